@@ -37,6 +37,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), LEXAVO_DATA: dataDir, LEXAVO_TEST_MODE: '1' },
+    env: { PORT: String(port), LEXAVO_DATA: dataDir, LEXAVO_TEST_MODE: '1', LEXAVO_DIST: 'dist-e2e' },
   },
 });

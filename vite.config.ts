@@ -1,11 +1,27 @@
+import { fileURLToPath } from 'node:url';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-export default defineConfig({
+// `--mode e2e` adds the browser tests' harness page (e2e/harness/) to the build; the app build has none.
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   // The wasm build locates its own .wasm file; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    rollupOptions:
+      mode === 'e2e'
+        ? {
+            input: {
+              main: fileURLToPath(new URL('./index.html', import.meta.url)),
+              harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
+            },
+          }
+        : undefined,
+  },
   server: { host: '127.0.0.1' },
-});
+}));

@@ -22,5 +22,5 @@ try {
   console.error((error as Error).message);
   process.exit(1);
 }
-run('npx', ['vite', 'build']);
+run('npx', ['vite', 'build', '--mode', 'e2e']);
 run('npx', ['playwright', 'test'], { ...process.env, [CHROMIUM_SETTING]: chromium });
