@@ -1,0 +1,8 @@
+import { RecordingAnalytics } from './RecordingAnalytics';
+
+/** Records silently; tests read `calls`. */
+export class NodeAnalytics extends RecordingAnalytics {
+  constructor() {
+    super(false);
+  }
+}
