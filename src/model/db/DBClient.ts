@@ -1,0 +1,379 @@
+// The one way into the local database. Every DBClient shares one connection, opened by the first
+// operation that needs it; the SQLite layer runs statements in the order they are issued.
+import { Platform } from '../../platform/files';
+import { type Database, openDatabase, type Row } from '../../platform/sqlite';
+import { MigrationConfig } from '../migration/MigrationConfig';
+import { Migrator } from '../migration/Migrator';
+
+import { Book } from './Book';
+import { CardModel } from './CardModel';
+import { DictApi } from './DictApi';
+import { LocalDateTime } from './LocalDateTime';
+import { Record } from './Record';
+
+const CREATE_SCRIPTS: readonly string[] = [
+  'create table card (id integer primary key autoincrement, cardFront text not null, cardTip text, ' +
+    'cardBehind text, detail text, bookId integer, wordDetail text, audio text, createTime DATETIME, ' +
+    'updateTime DATETIME, repetitions int DEFAULT 0, isStar BOOLEAN, isSkilled BOOLEAN, ' +
+    'lastLearnTime DATETIME, learnTime DATETIME);',
+  'create table book (id integer primary key autoincrement, mid int, name text not null, introduce text, ' +
+    'categorys text, createTime DATETIME, updateTime DATETIME, learnSort int);',
+  'create table record (id integer primary key autoincrement, recordTime DATETIME not null, learnedCardIds text);',
+  'create table config (key text primary key, value text);',
+  'create table dictApi (id integer primary key autoincrement, name text, api text, sort int);',
+  'CREATE UNIQUE INDEX card_bid_name ON card(bookId, cardFront);',
+];
+
+const SCHEMA_VERSION = 1;
+const PAGE_SIZE = 20;
+
+const printError = (e: unknown) => console.log(e);
+
+/** "%keyword%" and friends for LIKE; the keyword goes in unchanged, as a bound argument. */
+const contains = (k: string) => `%${k}%`;
+const startsWith = (k: string) => `${k}%`;
+
+/** Rank by where the keyword stands: a exact, a prefix, a contains, b exact, b prefix, b contains, rest. */
+function rankedSearch(
+  a: string,
+  b: string,
+  c: string,
+  keyword: string,
+): { where: string; args: string[]; orderBy: string } {
+  return {
+    where: `${a} LIKE ? OR ${b} LIKE ? OR ${c} LIKE ?`,
+    orderBy:
+      `CASE WHEN ${a} = ? THEN 1 WHEN ${a} LIKE ? THEN 2 WHEN ${a} LIKE ? THEN 3 ` +
+      `WHEN ${b} = ? THEN 4 WHEN ${b} LIKE ? THEN 5 WHEN ${b} LIKE ? THEN 6 ELSE 7 END, LENGTH(${a})`,
+    args: [
+      contains(keyword),
+      contains(keyword),
+      contains(keyword),
+      keyword,
+      startsWith(keyword),
+      contains(keyword),
+      keyword,
+      startsWith(keyword),
+      contains(keyword),
+    ],
+  };
+}
+
+const dayKey = (d: LocalDateTime) =>
+  `${String(d.year).padStart(4, '0')}${String(d.month).padStart(2, '0')}${String(d.day).padStart(2, '0')}`;
+
+export class DBClient {
+  private static _database: Database | undefined;
+  private static _opening: Promise<Database> | undefined;
+
+  readonly initializationScripts: string[];
+  readonly migrationScripts: string[];
+
+  constructor() {
+    this.initializationScripts = [...CREATE_SCRIPTS];
+    this.migrationScripts = [];
+  }
+
+  /** The shared open connection; opened first when there is none or it was closed. */
+  get db(): Promise<Database> {
+    const current = DBClient._database;
+    if (current?.isOpen) return Promise.resolve(current);
+    DBClient._opening ??= (async () => {
+      // A close still under way must finish before the file is opened again.
+      await current?.whenClosed();
+      const db = await this.initDb();
+      DBClient._database = db;
+      return db;
+    })().finally(() => {
+      DBClient._opening = undefined;
+    });
+    return DBClient._opening;
+  }
+
+  async initDb(): Promise<Database> {
+    const config = new MigrationConfig({
+      initializationScripts: this.initializationScripts,
+      migrationScripts: this.migrationScripts,
+    });
+    const dir = await Platform.getDocumentsDirectory();
+    const path = Platform.join(dir, Platform.isIOS ? '_main.db' : 'main.db');
+    return this.openDatabaseWithMigration(path, config);
+  }
+
+  openDatabaseWithMigration(path: string, config: MigrationConfig): Promise<Database> {
+    const migrator = new Migrator(config);
+    return openDatabase(path, {
+      version: SCHEMA_VERSION,
+      onCreate: (db, version) => migrator.executeInitialization(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => migrator.executeMigration(db, oldVersion, newVersion),
+    });
+  }
+
+  async openDb(): Promise<void> {
+    await this.db;
+  }
+
+  async closeDb(): Promise<void> {
+    // An open under way would otherwise leave a connection behind the close.
+    if (DBClient._opening) await DBClient._opening.catch(() => undefined);
+    await DBClient._database?.close();
+  }
+
+  async vacuum(): Promise<void> {
+    const db = DBClient._database;
+    if (db?.isOpen) await db.execute('VACUUM');
+  }
+
+  /** Raw SQL on the shared connection (the daily queue); rows as plain objects. */
+  async rawQuery(sql: string, args: readonly unknown[] = []): Promise<Row[]> {
+    return (await this.db).rawQuery(sql, args);
+  }
+
+  static rawQuery(sql: string, args: readonly unknown[] = []): Promise<Row[]> {
+    return new DBClient().rawQuery(sql, args);
+  }
+
+  // ---- cards
+
+  async queryCardById(id: number): Promise<CardModel | undefined> {
+    const rows = await (await this.db).query('card', { where: 'id = ?', whereArgs: [id] });
+    return rows.length > 0 ? CardModel.fromJson(rows[0]) : undefined;
+  }
+
+  async queryCardFilter(
+    options: { whereSql?: string; arg?: readonly unknown[]; orderBy?: string } = {},
+  ): Promise<CardModel[]> {
+    const db = await this.db;
+    const rows = options.whereSql
+      ? await db.query('card', {
+          where: options.whereSql,
+          whereArgs: options.arg ?? [],
+          orderBy: options.orderBy,
+        })
+      : await db.query('card', { orderBy: options.orderBy });
+    return rows.map((r) => CardModel.fromJson(r));
+  }
+
+  async searchCardByKeyword(keyword: string): Promise<CardModel[]> {
+    if (keyword.trim().length === 0) return [];
+    const { where, args, orderBy } = rankedSearch('cardFront', 'cardBehind', 'detail', keyword);
+    return this.queryCardFilter({ whereSql: where, arg: args, orderBy });
+  }
+
+  async updateCard(card: CardModel): Promise<number> {
+    const db = await this.db;
+    card.updateTime = LocalDateTime.now();
+    console.log('update card');
+    return db.update('card', card.toJson(), { where: 'id = ?', whereArgs: [card.id] });
+  }
+
+  async deleteCardById(id: number): Promise<number> {
+    const db = await this.db;
+    console.log('delete card');
+    return db.delete('card', { where: 'id = ?', whereArgs: [id] });
+  }
+
+  async insertCardBatch(cards: readonly CardModel[]): Promise<void> {
+    const db = await this.db;
+    await db.transaction(async (txn) => {
+      for (const card of cards) {
+        card.createTime = LocalDateTime.now();
+        // Not waited for: a duplicate front fails alone and the rest commit.
+        txn.insert('card', card.toJson()).catch(printError);
+      }
+    });
+    console.log('card insertCardBatch');
+  }
+
+  async queryCount(
+    table: string,
+    options: { where?: string; whereArgs?: readonly unknown[] } = {},
+  ): Promise<number | undefined> {
+    const db = await this.db;
+    let sql = 'select count(*) from ' + table;
+    if (options.where) sql += ' where ' + options.where;
+    const rows = await db.rawQuery(sql, options.where ? (options.whereArgs ?? []) : []);
+    if (rows.length === 0) return undefined;
+    return Number(Object.values(rows[0])[0]);
+  }
+
+  // ---- day records
+
+  async queryRecordByTime(time: LocalDateTime): Promise<Record | undefined> {
+    const rows = await (
+      await this.db
+    ).query('record', {
+      where: 'recordTime = ?',
+      whereArgs: [time.toIso8601String()],
+    });
+    return rows.length > 0 ? Record.fromJson(rows[0]) : undefined;
+  }
+
+  async insertRecord(record: Record): Promise<Record> {
+    const db = await this.db;
+    record.id = await db.insert('record', record.toJson());
+    console.log('inserted record');
+    return record;
+  }
+
+  async updateRecord(record: Record): Promise<number> {
+    const db = await this.db;
+    console.log('update record');
+    return db.update('record', record.toJson(), { where: 'id = ?', whereArgs: [record.id] });
+  }
+
+  /** Day key "yyyymmdd" to the number of cards shown that day, for the days in [start, end]. */
+  async queryRecordByRange(start: LocalDateTime, end: LocalDateTime): Promise<Map<string, number>> {
+    const rows = await (
+      await this.db
+    ).query('record', {
+      where: 'datetime(recordTime) between datetime(?) and datetime(?) ',
+      whereArgs: [start.toIso8601String(), end.toIso8601String()],
+    });
+    const result = new Map<string, number>();
+    for (const row of rows) {
+      const record = Record.fromJson(row);
+      if (!record.recordTime || !record.learnedCardIds) continue;
+      result.set(dayKey(record.recordTime), record.learnedCardIds.size);
+    }
+    return result;
+  }
+
+  /** The cards shown on the day of `time`; ids of cards deleted since are dropped from the day's record. */
+  async queryCardByDay(time: LocalDateTime): Promise<CardModel[]> {
+    const day = time.toDay();
+    const rows = await (
+      await this.db
+    ).query('record', {
+      where: 'datetime(recordTime) = datetime(?)',
+      whereArgs: [day.toIso8601String()],
+    });
+    if (rows.length === 0) return [];
+    const record = Record.fromJson(rows[0]);
+    const cards: CardModel[] = [];
+    const gone: number[] = [];
+    for (const id of record.learnedCardIds ?? []) {
+      const card = await this.queryCardById(id);
+      if (card) cards.push(card);
+      else gone.push(id);
+    }
+    if (gone.length > 0 && record.learnedCardIds) {
+      for (const id of gone) record.learnedCardIds.delete(id);
+      this.updateRecord(record).catch(printError);
+    }
+    return cards;
+  }
+
+  // ---- books
+
+  async queryBookAll(options: { pageIndex?: number } = {}): Promise<Book[]> {
+    const db = await this.db;
+    console.log('queryBookAll');
+    const rows =
+      options.pageIndex === undefined
+        ? await db.query('book')
+        : await db.query('book', { offset: (options.pageIndex - 1) * PAGE_SIZE, limit: PAGE_SIZE });
+    return rows.map((r) => Book.fromJson(r));
+  }
+
+  async queryBookById(id: number): Promise<Book | undefined> {
+    const rows = await (await this.db).query('book', { where: 'id = ?', whereArgs: [id] });
+    return rows.length > 0 ? Book.fromJson(rows[0]) : undefined;
+  }
+
+  async queryBookByMId(mid: number): Promise<Book | undefined> {
+    const rows = await (await this.db).query('book', { where: 'mid = ?', whereArgs: [mid] });
+    return rows.length > 0 ? Book.fromJson(rows[0]) : undefined;
+  }
+
+  async queryLearningBook(): Promise<Book[]> {
+    const db = await this.db;
+    console.log('queryLearningBook');
+    const rows = await db.query('book', { where: 'learnSort>=0', orderBy: 'learnSort' });
+    return rows.map((r) => Book.fromJson(r));
+  }
+
+  async searchBookByKeyword(keyword: string): Promise<Book[]> {
+    if (keyword.trim().length === 0) return [];
+    const { where, args, orderBy } = rankedSearch('name', 'introduce', 'categorys', keyword);
+    return this.queryBookFilter(where, args, orderBy);
+  }
+
+  async queryBookFilter(whereSql: string, args: readonly unknown[], orderBy?: string): Promise<Book[]> {
+    const rows = await (await this.db).query('book', { where: whereSql, whereArgs: args, orderBy });
+    return rows.map((r) => Book.fromJson(r));
+  }
+
+  /** Never fails on the insert itself: the error is printed and the book comes back without an id. */
+  async insertBook(book: Book): Promise<Book> {
+    const db = await this.db;
+    try {
+      book.id = await db.insert('book', book.toJson());
+    } catch (e) {
+      printError(e);
+    }
+    console.log('inserted');
+    return book;
+  }
+
+  async updateBook(book: Book): Promise<number> {
+    const db = await this.db;
+    console.log('update book');
+    return db.update('book', book.toJson(), { where: 'id = ?', whereArgs: [book.id] });
+  }
+
+  async deleteBookById(id: number): Promise<number> {
+    const db = await this.db;
+    console.log('delete book');
+    return db.delete('book', { where: 'id = ?', whereArgs: [id] });
+  }
+
+  async deleteCardByBookId(bookId: number): Promise<number> {
+    const db = await this.db;
+    console.log('delete card by book id');
+    const count = await db.delete('card', { where: 'bookId = ?', whereArgs: [bookId] });
+    await this.vacuum();
+    return count;
+  }
+
+  /** One transaction: the book, then its cards; a duplicate front fails alone, a failed book undoes all. */
+  async insertBookAndCard(book: Book, cards: readonly CardModel[]): Promise<Book> {
+    const db = await this.db;
+    await db.transaction(async (txn) => {
+      const id = await txn.insert('book', book.toJson());
+      book.id = id;
+      for (const card of cards) {
+        card.bookId = id;
+        txn.insert('card', card.toJson()).catch(printError);
+      }
+    });
+    console.log('insertBookAndCard');
+    return book;
+  }
+
+  // ---- dictionary sources
+
+  async queryDictApiAll(): Promise<DictApi[]> {
+    const rows = await (await this.db).query('dictApi', { orderBy: 'sort asc' });
+    console.log(rows);
+    const list = rows.map((r) => DictApi.fromJson(r));
+    console.log(list);
+    return list;
+  }
+
+  async insertOrUpdateDictApi(api: DictApi): Promise<number> {
+    const db = await this.db;
+    if (api.id === undefined) {
+      api.id = await db.insert('dictApi', api.toJson());
+      console.log('insertDictApi');
+      return api.id;
+    }
+    const changed = await db.update('dictApi', api.toJson(), { where: 'id = ?', whereArgs: [api.id] });
+    console.log('updateDictApi');
+    return changed;
+  }
+
+  async deleteDictApi(api: DictApi): Promise<number> {
+    return (await this.db).delete('dictApi', { where: 'id = ?', whereArgs: [api.id] });
+  }
+}

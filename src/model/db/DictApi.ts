@@ -1,0 +1,38 @@
+import { type JsonMap, optInt, optText, reqInt } from './fields';
+
+export interface DictApiFields {
+  id?: number;
+  name?: string;
+  api?: string;
+  sort: number;
+}
+
+/** One dictionary source: a row of the table `dictApi`. */
+export class DictApi {
+  id?: number;
+  name?: string;
+  /** URL template; "{w}" stands for the word. */
+  api?: string;
+  sort: number;
+
+  constructor(fields: DictApiFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.api = fields.api;
+    this.sort = fields.sort;
+  }
+
+  static fromJson(map: JsonMap): DictApi {
+    const where = 'dictApi';
+    return new DictApi({
+      id: optInt(map, 'id', where),
+      name: optText(map, 'name', where),
+      api: optText(map, 'api', where),
+      sort: reqInt(map, 'sort', where),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id ?? null, name: this.name ?? null, api: this.api ?? null, sort: this.sort };
+  }
+}

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { detectPlatform } from './detect';
+import { Platform } from './index';
+
+afterEach(() => Platform.override(null));
+
+describe('platform detection', () => {
+  it.each([
+    [
+      'iPhone',
+      { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit', platform: 'iPhone' },
+      'isIOS',
+    ],
+    [
+      'iPad as a Mac',
+      {
+        userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)',
+        platform: 'MacIntel',
+        maxTouchPoints: 5,
+      },
+      'isIOS',
+    ],
+    [
+      'Android',
+      { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', platform: 'Linux armv8l' },
+      'isAndroid',
+    ],
+    [
+      'Mac',
+      {
+        userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)',
+        platform: 'MacIntel',
+        maxTouchPoints: 0,
+      },
+      'isMacOS',
+    ],
+    ['Windows', { userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)', platform: 'Win32' }, 'isWindows'],
+    ['Linux', { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)', platform: 'Linux x86_64' }, undefined],
+  ] as const)('%s', (_name, nav, expected) => {
+    const found = detectPlatform(nav);
+    const trueFlags = Object.entries(found)
+      .filter(([, v]) => v)
+      .map(([k]) => k);
+    expect(trueFlags).toEqual(expected ? [expected] : []);
+  });
+
+  it('can be overridden in tests and reset', () => {
+    expect(Platform.isIOS).toBe(false);
+    Platform.override({ isIOS: true });
+    expect(Platform.isIOS).toBe(true);
+    Platform.override(null);
+    expect(Platform.isIOS).toBe(false);
+  });
+});
+
+describe('files', () => {
+  it('writes, reads, deletes bytes by path in the temporary and documents folders', async () => {
+    const tmp = await Platform.getTemporaryDirectory();
+    const path = Platform.join(tmp, 'temp.db');
+    expect(await Platform.fileExists(path)).toBe(false);
+    await Platform.writeFile(path, new Uint8Array([1, 2, 3]));
+    expect(await Platform.readFile(path)).toEqual(new Uint8Array([1, 2, 3]));
+    await Platform.deleteFile(path);
+    await Platform.deleteFile(path);
+    await expect(Platform.readFile(path)).rejects.toThrow(/no file/);
+    expect((await Platform.getDocumentsDirectory()).path).toBe('/documents');
+  });
+});

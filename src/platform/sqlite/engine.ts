@@ -1,0 +1,180 @@
+// Runs requests against real SQLite handles. Lives where the handles live: the dedicated worker in the
+// browser, the calling process in Node. Requests of a batch run one after the other, in order.
+import type { Database as OoDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import type { ErrorInfo, Request, Response, Row, SqlValue } from './protocol';
+
+/** Where database files live: the OPFS pool in the browser, bytes in memory in Node. */
+export interface FileBackend {
+  readonly vfsName: string;
+  open(path: string): OoDatabase;
+  /** Closes a handle; the Node backend keeps the file's bytes first. */
+  close(path: string, db: OoDatabase): void;
+  exists(path: string): boolean;
+  delete(path: string): void;
+  read(path: string): Uint8Array;
+  write(path: string, bytes: Uint8Array): Promise<void> | void;
+  fileNames(): string[];
+}
+
+interface OpenDb {
+  path: string;
+  db: OoDatabase;
+  statements: Map<string, PreparedStatement>;
+}
+
+// Enough for every statement the app issues; re-preparing per row is the cost we avoid.
+const STATEMENT_CACHE = 64;
+
+const SQLITE_HEADER = 'SQLite format 3\u0000';
+
+/** Refuses bytes that are plainly not an SQLite database file. */
+export function checkDatabaseBytes(bytes: Uint8Array): void {
+  const head = String.fromCharCode(...bytes.subarray(0, 16));
+  if (bytes.length < 512 || head !== SQLITE_HEADER) throw new Error('not an SQLite database file');
+}
+
+export class SqliteEngine {
+  private readonly handles = new Map<number, OpenDb>();
+  private nextHandle = 1;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly files: FileBackend,
+  ) {}
+
+  /** Runs a batch in order. Asynchronous only when a request needs it (writing a file into the pool). */
+  async runBatch(requests: Request[]): Promise<Response[]> {
+    const out: Response[] = [];
+    for (const request of requests) {
+      try {
+        let value = this.run(request);
+        if (value instanceof Promise) value = await value;
+        out.push({ ok: true, value });
+      } catch (e) {
+        out.push({ ok: false, error: this.errorInfo(e) });
+      }
+    }
+    return out;
+  }
+
+  private run(request: Request): unknown {
+    switch (request.op) {
+      case 'open':
+        return this.open(request.path);
+      case 'close':
+        return this.close(request.handle);
+      case 'exec':
+        return this.exec(request.handle, request.sql, request.args, request.want);
+      case 'exists':
+        return this.files.exists(request.path);
+      case 'delete':
+        this.closePath(request.path, false);
+        this.files.delete(request.path);
+        return null;
+      case 'read':
+        return this.files.read(request.path);
+      case 'write':
+        if (this.isOpen(request.path)) throw new Error(`database ${request.path} is open`);
+        checkDatabaseBytes(request.bytes);
+        return this.files.write(request.path, request.bytes);
+      case 'info':
+        return {
+          vfs: this.files.vfsName,
+          files: this.files.fileNames(),
+          version: this.sqlite3.version.libVersion,
+        };
+    }
+  }
+
+  private isOpen(path: string): boolean {
+    for (const entry of this.handles.values()) if (entry.path === path) return true;
+    return false;
+  }
+
+  private open(path: string): number {
+    // Two handles on one file would each keep their own copy of it in Node; one is enough everywhere.
+    if (this.isOpen(path)) throw new Error(`database ${path} is already open`);
+    const db = this.files.open(path);
+    const handle = this.nextHandle++;
+    this.handles.set(handle, { path, db, statements: new Map() });
+    return handle;
+  }
+
+  private entry(handle: number): OpenDb {
+    const entry = this.handles.get(handle);
+    if (!entry) throw new Error('database is closed');
+    return entry;
+  }
+
+  private close(handle: number): null {
+    const entry = this.handles.get(handle);
+    if (entry) this.closeEntry(handle, entry, true);
+    return null;
+  }
+
+  private closePath(path: string, keep: boolean): void {
+    for (const [handle, entry] of this.handles) if (entry.path === path) this.closeEntry(handle, entry, keep);
+  }
+
+  private closeEntry(handle: number, entry: OpenDb, keep: boolean): void {
+    this.handles.delete(handle);
+    for (const statement of entry.statements.values()) statement.finalize();
+    entry.statements.clear();
+    if (keep) this.files.close(entry.path, entry.db);
+    else entry.db.close();
+  }
+
+  private statement(entry: OpenDb, sql: string): PreparedStatement {
+    let statement = entry.statements.get(sql);
+    if (statement) {
+      // Keep the map in recently-used order.
+      entry.statements.delete(sql);
+      entry.statements.set(sql, statement);
+      return statement;
+    }
+    statement = entry.db.prepare(sql);
+    entry.statements.set(sql, statement);
+    if (entry.statements.size > STATEMENT_CACHE) {
+      const [oldestSql, oldest] = entry.statements.entries().next().value!;
+      entry.statements.delete(oldestSql);
+      oldest.finalize();
+    }
+    return statement;
+  }
+
+  private exec(handle: number, sql: string, args: SqlValue[], want: string): unknown {
+    const entry = this.entry(handle);
+    const { db } = entry;
+    if (want === 'none' && args.length === 0) {
+      // Scripts, pragmas, BEGIN/COMMIT, VACUUM: may hold several statements and are not worth caching.
+      db.exec(sql);
+      return null;
+    }
+    const statement = this.statement(entry, sql);
+    try {
+      if (args.length > 0) statement.bind(args);
+      if (want === 'rows') {
+        const rows: Row[] = [];
+        while (statement.step()) rows.push(statement.get({}));
+        return rows;
+      }
+      while (statement.step()) {
+        // results of a non-query statement are not wanted
+      }
+    } finally {
+      statement.reset(true);
+    }
+    if (want === 'insert') return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db));
+    if (want === 'changes') return db.changes();
+    return null;
+  }
+
+  private errorInfo(e: unknown): ErrorInfo {
+    if (e instanceof this.sqlite3.SQLite3Error) {
+      return { name: 'SqliteError', message: e.message, code: e.resultCode };
+    }
+    if (e instanceof Error) return { name: e.name, message: e.message };
+    return { name: 'Error', message: String(e) };
+  }
+}

@@ -1,0 +1,92 @@
+// SQLite access: open by schema version, table operations, raw queries, transactions, and the database
+// files themselves (delete, bytes out, bytes in) for backup and restore. In the browser the handles live
+// in a dedicated worker on OPFS; in Node they live in this process with files kept in memory.
+import { Channel, Connection, type Database, type Transaction } from './connection';
+
+export type { Database, SqlExecutor, Transaction } from './connection';
+export type { Row, SqlValue } from './protocol';
+export { SqliteError } from './protocol';
+export type { QueryOptions, WhereOptions } from './sql';
+
+export interface OpenOptions {
+  /** The schema version the caller expects (1 or more). */
+  version: number;
+  /** Runs inside the opening transaction when the file is new (stored version 0). */
+  onCreate?: (db: Transaction, version: number) => Promise<void>;
+  /** Runs inside the opening transaction when the stored version is below `version`. */
+  onUpgrade?: (db: Transaction, oldVersion: number, newVersion: number) => Promise<void>;
+}
+
+const inBrowser = typeof window !== 'undefined' && typeof Worker !== 'undefined';
+
+let channel: Promise<Channel> | undefined;
+
+function getChannel(): Promise<Channel> {
+  channel ??= (
+    inBrowser
+      ? import('./browser').then((m) => m.createWorkerTransport())
+      : import('./node').then((m) => m.createNodeTransport())
+  ).then(
+    (transport) => new Channel(transport),
+    (e: unknown) => {
+      channel = undefined; // the next call tries again
+      throw e;
+    },
+  );
+  return channel;
+}
+
+async function request<T>(req: Parameters<Channel['send']>[0]): Promise<T> {
+  return (await (await getChannel()).send(req)) as T;
+}
+
+/**
+ * Opens (creating when missing) the database file at `path` and brings it to `version`: a new file gets
+ * `onCreate`, an older one `onUpgrade`, both in one transaction with the version; a newer or equal
+ * file is used as it is.
+ */
+export async function openDatabase(path: string, options: OpenOptions): Promise<Database> {
+  const { version } = options;
+  if (!Number.isInteger(version) || version < 1) throw new RangeError(`bad schema version ${version}`);
+  const ch = await getChannel();
+  const handle = (await ch.send({ op: 'open', path })) as number;
+  const db = new Connection(ch, path, handle);
+  try {
+    const stored = await db.getVersion();
+    if (stored < version) {
+      await db.transaction(async (txn) => {
+        if (stored === 0) await options.onCreate?.(txn, version);
+        else await options.onUpgrade?.(txn, stored, version);
+        await txn.execute(`PRAGMA user_version = ${version}`);
+      });
+    }
+  } catch (e) {
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+  return db;
+}
+
+/** Deletes the database file; a handle still open on it is closed first (without saving). */
+export function deleteDatabase(path: string): Promise<void> {
+  return request<void>({ op: 'delete', path });
+}
+
+export function databaseExists(path: string): Promise<boolean> {
+  return request<boolean>({ op: 'exists', path });
+}
+
+/** The bytes of a database file (close it first for a consistent copy). */
+export function readDatabaseBytes(path: string): Promise<Uint8Array> {
+  return request<Uint8Array>({ op: 'read', path });
+}
+
+/** Makes the database file at `path` from `bytes`; refuses bytes that are not an SQLite file and open files. */
+export function writeDatabaseBytes(path: string, bytes: Uint8Array): Promise<void> {
+  return request<void>({ op: 'write', path, bytes });
+}
+
+/** Which VFS holds the files, and their names (diagnostics and browser tests). */
+export function databaseInfo(): Promise<{ vfs: string; files: string[]; version: string }> {
+  return request({ op: 'info' });
+}

@@ -1,0 +1,75 @@
+// Node (tests, benchmarks): the same sqlite-wasm build in this process; a database "file" is its bytes
+// kept in memory, exported when the handle closes and deserialised when it opens.
+import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import { SqliteEngine, type FileBackend } from './engine';
+import type { Transport } from './protocol';
+
+class MemoryFiles implements FileBackend {
+  readonly vfsName = 'memory';
+  readonly files = new Map<string, Uint8Array>();
+  private readonly live = new Map<string, OoDatabase>();
+
+  constructor(private readonly sqlite3: Sqlite3Static) {}
+
+  open(path: string): OoDatabase {
+    const { capi, wasm, oo1 } = this.sqlite3;
+    const db = new oo1.DB(':memory:', 'c');
+    const bytes = this.files.get(path);
+    if (bytes) {
+      const pointer = wasm.allocFromTypedArray(bytes);
+      const rc = capi.sqlite3_deserialize(
+        db,
+        'main',
+        pointer,
+        bytes.length,
+        bytes.length,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+      );
+      if (rc !== 0) {
+        db.close();
+        throw new this.sqlite3.SQLite3Error(rc);
+      }
+    }
+    this.live.set(path, db);
+    return db;
+  }
+
+  close(path: string, db: OoDatabase): void {
+    this.files.set(path, this.sqlite3.capi.sqlite3_js_db_export(db));
+    this.live.delete(path);
+    db.close();
+  }
+
+  exists(path: string): boolean {
+    return this.files.has(path) || this.live.has(path);
+  }
+
+  delete(path: string): void {
+    this.live.delete(path);
+    this.files.delete(path);
+  }
+
+  read(path: string): Uint8Array {
+    const db = this.live.get(path);
+    if (db) return this.sqlite3.capi.sqlite3_js_db_export(db);
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`no database file ${path}`);
+    return bytes.slice();
+  }
+
+  write(path: string, bytes: Uint8Array): void {
+    this.files.set(path, bytes.slice());
+  }
+
+  fileNames(): string[] {
+    return [...new Set([...this.files.keys(), ...this.live.keys()])];
+  }
+}
+
+export async function createNodeTransport(): Promise<Transport> {
+  const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
+  const sqlite3 = await sqlite3InitModule();
+  const engine = new SqliteEngine(sqlite3, new MemoryFiles(sqlite3));
+  return (requests) => engine.runBatch(requests);
+}

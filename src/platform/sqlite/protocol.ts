@@ -1,0 +1,48 @@
+// Messages between the connection objects and the place that owns the SQLite handles (the worker in the
+// browser, the same process in Node). Every request of a batch gets its own response, in order.
+
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row: column name to value. */
+export type Row = { [column: string]: unknown };
+
+/** What an `exec` answers: the rows, the new row id, the number of rows changed, or nothing. */
+export type ExecResult = 'rows' | 'insert' | 'changes' | 'none';
+
+export type Request =
+  | { op: 'open'; path: string }
+  | { op: 'close'; handle: number }
+  | { op: 'exec'; handle: number; sql: string; args: SqlValue[]; want: ExecResult }
+  | { op: 'exists'; path: string }
+  | { op: 'delete'; path: string }
+  | { op: 'read'; path: string }
+  | { op: 'write'; path: string; bytes: Uint8Array }
+  | { op: 'info' };
+
+export interface ErrorInfo {
+  name: string;
+  message: string;
+  /** SQLite's extended result code, when the error came from SQLite. */
+  code?: number;
+}
+
+export type Response = { ok: true; value: unknown } | { ok: false; error: ErrorInfo };
+
+/** Carries a batch of requests over and brings back one response per request. */
+export type Transport = (requests: Request[]) => Promise<Response[]>;
+
+/** An error raised by SQLite (or by the connection), rebuilt on the caller's side. */
+export class SqliteError extends Error {
+  readonly code: number | undefined;
+
+  constructor(message: string, code?: number) {
+    super(message);
+    this.name = 'SqliteError';
+    this.code = code;
+  }
+
+  /** True for a violated UNIQUE, NOT NULL, CHECK or PRIMARY KEY constraint. */
+  get isConstraintError(): boolean {
+    return this.code !== undefined && (this.code & 0xff) === 19;
+  }
+}
