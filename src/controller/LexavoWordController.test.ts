@@ -1,0 +1,343 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Registry } from '../core/state';
+import { S } from '../generated/l10n';
+import { Book } from '../model/db/Book';
+import { CardModel } from '../model/db/CardModel';
+import { DBClient } from '../model/db/DBClient';
+import { LocalDateTime } from '../model/db/LocalDateTime';
+import { Display, NodeDisplay } from '../platform/display';
+import { XRouter } from '../router/XRouter';
+import { resetDb } from '../testing/db';
+import { installTestOverlays, type TestOverlays } from '../testing/overlays';
+import { resetPrefs } from '../testing/prefs';
+import { SPUtils } from '../utils/SPUtils';
+
+import { LearnMode, LexavoWordController } from './LexavoWordController';
+
+const db = new DBClient();
+const today = () => LocalDateTime.today();
+let overlays: TestOverlays;
+let display: NodeDisplay;
+let pops: ReturnType<typeof vi.spyOn>;
+
+async function seed(n: number, options: { learnSort?: number; prefix?: string } = {}): Promise<CardModel[]> {
+  const book = await db.insertBook(
+    Book.fromJson({
+      id: null,
+      mid: null,
+      name: `book${options.prefix ?? ''}`,
+      introduce: null,
+      categorys: null,
+      createTime: null,
+      updateTime: null,
+      learnSort: options.learnSort ?? 0,
+    }),
+  );
+  const prefix = options.prefix ?? 'w';
+  await db.insertCardBatch(
+    Array.from({ length: n }, (_, i) =>
+      CardModel.fromJson({
+        id: null,
+        bookId: book.id,
+        cardFront: `${prefix}${i}`,
+        cardTip: null,
+        cardBehind: null,
+        wordDetail: 'null',
+        detail: null,
+        audio: null,
+        createTime: null,
+        updateTime: null,
+        repetitions: 0,
+        isStar: 0,
+        isSkilled: 0,
+        lastLearnTime: null,
+        learnTime: null,
+      }),
+    ),
+  );
+  return (await db.queryCardFilter({ whereSql: 'bookId = ?', arg: [book.id], orderBy: 'id' })) as CardModel[];
+}
+
+function setConfig(change: (c: ReturnType<typeof SPUtils.getLexavoConfig>) => void): void {
+  const config = SPUtils.getLexavoConfig();
+  change(config);
+  SPUtils.saveLexavoConfig(config);
+}
+
+/** Opens the controller the way the page does (without shuffling, so positions are known). */
+function open(words: CardModel[], mode: number): LexavoWordController {
+  const controller = new LexavoWordController(words, mode);
+  vi.spyOn(
+    controller as unknown as { shuffleWords(list: CardModel[]): void },
+    'shuffleWords',
+  ).mockImplementation(() => {});
+  Registry.put(controller);
+  return controller;
+}
+
+async function settle(controller: LexavoWordController): Promise<void> {
+  await controller.recordsWritten();
+  await db.queryCount('card');
+}
+
+async function stored(card: CardModel): Promise<CardModel> {
+  return (await db.queryCardById(card.id!))!;
+}
+
+async function todaysIds(): Promise<number[]> {
+  const record = await db.queryRecordByTime(today());
+  return record ? [...(record.learnedCardIds ?? [])] : [];
+}
+
+beforeEach(async () => {
+  await resetDb();
+  await resetPrefs();
+  overlays = installTestOverlays();
+  display = new NodeDisplay();
+  Display.use(display);
+  pops = vi.spyOn(XRouter, 'pop').mockImplementation(() => true);
+});
+
+afterEach(() => {
+  if (Registry.isRegistered(LexavoWordController)) Registry.delete(LexavoWordController);
+  overlays.uninstall();
+  vi.restoreAllMocks();
+});
+
+describe('showings', () => {
+  it.each([
+    [LearnMode.plan, true],
+    [LearnMode.review, false],
+    [LearnMode.chosen, true],
+  ])('mode %i counts every showing; records the day: %s', async (mode, records) => {
+    const cards = await seed(3);
+    const controller = open(cards, mode);
+    // Opening counts the first card; then swipe to the second and back.
+    controller.onIndexChanged(1);
+    controller.onIndexChanged(0);
+    await settle(controller);
+    const [first, second, third] = await Promise.all(cards.map(stored));
+    expect([first.repetitions, second.repetitions, third.repetitions]).toEqual([2, 1, 0]);
+    expect(controller.currentCard).toBe(cards[0]);
+    if (records) {
+      expect(first.learnTime?.isAtSameMomentAs(today())).toBe(true);
+      expect(await todaysIds()).toEqual([cards[0].id, cards[1].id]);
+    } else {
+      expect(first.learnTime).toBeUndefined();
+      expect(await todaysIds()).toEqual([]);
+    }
+  });
+
+  it('writes a burst of 50 showings into one record holding all 50 ids', async () => {
+    const cards = await seed(50);
+    const controller = open(cards, LearnMode.plan);
+    for (let i = 1; i < 50; i++) controller.onIndexChanged(i);
+    await settle(controller);
+    expect((await todaysIds()).toSorted((a, b) => a - b)).toEqual(cards.map((c) => c.id));
+    expect(await db.queryCount('record')).toBe(1);
+  });
+
+  it('moves an earlier learnTime forward to today, never backward', async () => {
+    const cards = await seed(2);
+    cards[0].learnTime = today().addDays(-3);
+    cards[1].learnTime = today().addDays(2);
+    const controller = open(cards, LearnMode.plan);
+    controller.onIndexChanged(1);
+    await settle(controller);
+    expect((await stored(cards[0])).learnTime?.isAtSameMomentAs(today())).toBe(true);
+    expect((await stored(cards[1])).learnTime?.isAtSameMomentAs(today().addDays(2))).toBe(true);
+  });
+
+  it('speaks the card only with automatic pronunciation on', async () => {
+    const { Utils } = await import('../core/utils/Utils');
+    const play = vi.spyOn(Utils, 'playWord').mockResolvedValue();
+    const cards = await seed(2);
+    const controller = open(cards, LearnMode.plan);
+    expect(play).not.toHaveBeenCalled();
+    controller.lexavoConfig.isAutoAudio = true;
+    controller.onIndexChanged(1);
+    expect(play).toHaveBeenCalledWith('UK', 'w1');
+  });
+
+  it("replaces the group by today's queue after midnight, in every mode", async () => {
+    for (const mode of [LearnMode.plan, LearnMode.review, LearnMode.chosen]) {
+      await resetDb();
+      const group = await seed(2, { learnSort: -1, prefix: 'old' });
+      const planned = await seed(3, { prefix: 'plan' });
+      const controller = open(group, mode);
+      controller.planDay = today().addDays(-1);
+      overlays.clear();
+      controller.onIndexChanged(1);
+      // The showing that noticed the change still counts in the old group.
+      expect(controller.currentCard).toBe(group[1]);
+      await vi.waitFor(() =>
+        expect(controller.words.map((c) => c.cardFront).toSorted()).toEqual(['plan0', 'plan1', 'plan2']),
+      );
+      expect(overlays.toasts).toContainEqual({ kind: 'toast', text: '单词列表已刷新' });
+      expect(controller.planDay.isAtSameMomentAs(today())).toBe(true);
+      expect(controller.position).toBe(0);
+      expect(planned).toHaveLength(3);
+      await settle(controller);
+      Registry.delete(LexavoWordController);
+    }
+  });
+
+  it('closes the screen when the new day brings an empty queue', async () => {
+    const group = await seed(2, { learnSort: -1 });
+    const controller = open(group, LearnMode.review);
+    controller.planDay = today().addDays(-1);
+    controller.onIndexChanged(1);
+    await vi.waitFor(() => expect(pops).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('mastered, star and delete', () => {
+  it('mastering the last card of the group closes the screen with the success toast', async () => {
+    const cards = await seed(1);
+    const [only] = cards;
+    const controller = open(cards, LearnMode.plan);
+    controller.skilledWord();
+    await settle(controller);
+    // The controller works on the opener's own list.
+    expect(cards).toEqual([]);
+    expect((await stored(only)).isSkilled).toBe(1);
+    expect(overlays.toasts).toContainEqual({ kind: 'success', text: S.current.skilled });
+    expect(pops).toHaveBeenCalledTimes(1);
+  });
+
+  it('mastering the card at the last position makes the new last card current', async () => {
+    const cards = await seed(3);
+    const controller = open(cards, LearnMode.plan);
+    controller.onIndexChanged(2);
+    controller.skilledWord();
+    expect(controller.words).toEqual([cards[0], cards[1]]);
+    expect(controller.currentCard).toBe(cards[1]);
+    expect(pops).not.toHaveBeenCalled();
+    await settle(controller);
+    // Made current without a showing of its own.
+    expect((await stored(cards[1])).repetitions).toBe(0);
+  });
+
+  it('pressing mastered on a mastered card clears the mark, keeps the card and shows no toast', async () => {
+    const cards = await seed(2);
+    cards[0].isSkilled = 1;
+    const controller = open(cards, LearnMode.chosen);
+    overlays.clear();
+    controller.skilledWord();
+    expect(cards[0].isSkilled).toBe(0);
+    expect(controller.words).toHaveLength(2);
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it('does nothing for mastered and star while there is no current card', async () => {
+    const controller = new LexavoWordController([], LearnMode.plan);
+    controller.skilledWord();
+    controller.pressStar();
+    expect(pops).not.toHaveBeenCalled();
+  });
+
+  it('toggles the star and stores it', async () => {
+    const cards = await seed(1);
+    const controller = open(cards, LearnMode.plan);
+    controller.pressStar();
+    await settle(controller);
+    expect((await stored(cards[0])).isStar).toBe(1);
+    controller.starCard(cards[0]);
+    await settle(controller);
+    expect((await stored(cards[0])).isStar).toBe(0);
+  });
+
+  it('deleting the last card closes the drawer and then the screen', async () => {
+    const cards = await seed(2);
+    const controller = open(cards, LearnMode.plan);
+    const closeDrawer = vi.fn();
+    controller.closeDrawer = closeDrawer;
+    controller.deleteCard(cards[1]);
+    expect(closeDrawer).not.toHaveBeenCalled();
+    controller.deleteCard(cards[0]);
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+    expect(pops).toHaveBeenCalledTimes(1);
+    await settle(controller);
+    expect(await db.queryCount('card')).toBe(0);
+  });
+});
+
+describe('refresh', () => {
+  it('marks the whole group as learned yesterday and brings a new group', async () => {
+    setConfig((c) => (c.dayNewCount = 10));
+    const cards = await seed(20);
+    const group = cards.slice(0, 10);
+    group.forEach((card, i) => (card.repetitions = i < 3 ? 0 : 2));
+    const controller = open(group, LearnMode.plan);
+    const key = controller.swiperKey;
+    await controller.refreshWordsList();
+    await settle(controller);
+    const yesterday = today().addDays(-1);
+    for (const card of group) {
+      const row = await stored(card);
+      expect(row.learnTime?.isAtSameMomentAs(yesterday)).toBe(true);
+      expect(row.repetitions).toBeGreaterThanOrEqual(1);
+    }
+    expect((await todaysIds()).toSorted((a, b) => a - b)).toEqual(group.map((c) => c.id));
+    // The new group holds the ten never shown, not the group put aside.
+    expect(controller.words.map((c) => c.id).toSorted((a, b) => a! - b!)).toEqual(
+      cards.slice(10).map((c) => c.id),
+    );
+    expect(controller.swiperKey).not.toBe(key);
+    expect(controller.currentCard).toBe(controller.words[0]);
+  });
+
+  it('closes the screen when no other card is left', async () => {
+    // The group's book has just left the plan: nothing can be queued.
+    const cards = await seed(3, { learnSort: -1 });
+    const controller = open(cards, LearnMode.plan);
+    await controller.refreshWordsList();
+    expect(pops).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one-time tips', () => {
+  it.each([
+    ['mastered', 'isSkilled_tip', '是否将此单词设置为已掌握，已掌握后将不会出现在学习计划中'],
+    ['refresh', 'lexavo_refresh', '将当前单词组设置为已熟练，更换新的一组单词'],
+  ])('the %s tip asks until it is accepted once', async (button, flag, text) => {
+    const cards = await seed(3);
+    const controller = open(cards, LearnMode.plan);
+    const action = vi
+      .spyOn(controller, button === 'mastered' ? 'skilledWord' : 'refreshWordsList')
+      .mockImplementation(async () => {});
+    const press = () => (button === 'mastered' ? controller.pressSkilled() : controller.pressRefresh());
+
+    press();
+    const alert = overlays.top('alert');
+    expect([alert.title, alert.message]).toEqual(['提示', text]);
+    overlays.cancel();
+    expect(action).not.toHaveBeenCalled();
+    expect(SPUtils.getValue(flag)).toBeFalsy();
+
+    press();
+    overlays.confirm();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(SPUtils.getValue(flag)).toBe('true');
+
+    overlays.clear();
+    press();
+    expect(overlays.opened).toEqual([]);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('display', () => {
+  it('goes landscape, fullscreen and awake on open, and back on close', async () => {
+    const cards = await seed(1);
+    open(cards, LearnMode.plan);
+    await vi.waitFor(() =>
+      expect(display).toMatchObject({ orientation: 'landscape', fullscreen: true, awake: true }),
+    );
+    Registry.delete(LexavoWordController);
+    await vi.waitFor(() =>
+      expect(display).toMatchObject({ orientation: 'portrait', fullscreen: false, awake: false }),
+    );
+  });
+});

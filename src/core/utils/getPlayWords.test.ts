@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { Book } from '../../model/db/Book';
+import { CardModel } from '../../model/db/CardModel';
+import { DBClient } from '../../model/db/DBClient';
+import { LocalDateTime } from '../../model/db/LocalDateTime';
+import { resetDb } from '../../testing/db';
+import { resetPrefs } from '../../testing/prefs';
+import { SPUtils } from '../../utils/SPUtils';
+
+import { getPlayWords } from './getPlayWords';
+
+const db = new DBClient();
+const today = () => LocalDateTime.today();
+const daysAgo = (n: number) => today().addDays(-n);
+
+interface CardSpec {
+  front: string;
+  reps?: number;
+  learnTime?: LocalDateTime | null;
+  skilled?: boolean;
+}
+
+async function addBook(name: string, learnSort: number, cards: CardSpec[]): Promise<number> {
+  const book = await db.insertBook(
+    Book.fromJson({
+      id: null,
+      mid: null,
+      name,
+      introduce: null,
+      categorys: null,
+      createTime: null,
+      updateTime: null,
+      learnSort,
+    }),
+  );
+  await addCards(book.id!, cards);
+  return book.id!;
+}
+
+async function addCards(bookId: number, cards: CardSpec[]): Promise<void> {
+  await db.insertCardBatch(
+    cards.map((c) =>
+      CardModel.fromJson({
+        id: null,
+        bookId,
+        cardFront: c.front,
+        cardTip: null,
+        cardBehind: `${c.front} meaning`,
+        wordDetail: 'null',
+        detail: null,
+        audio: null,
+        createTime: null,
+        updateTime: null,
+        repetitions: c.reps ?? 0,
+        isStar: 0,
+        isSkilled: c.skilled ? 1 : 0,
+        lastLearnTime: null,
+        learnTime: c.learnTime ? c.learnTime.toIso8601String() : null,
+      }),
+    ),
+  );
+}
+
+function configure(dayNewCount: number, learnSortMode: string): void {
+  const config = SPUtils.getLexavoConfig();
+  config.dayNewCount = dayNewCount;
+  config.learnSortMode = learnSortMode;
+  SPUtils.saveLexavoConfig(config);
+}
+
+const fronts = (cards: CardModel[]) => cards.map((c) => c.cardFront);
+const range = (prefix: string, n: number, spec: Omit<CardSpec, 'front'> = {}): CardSpec[] =>
+  Array.from({ length: n }, (_, i) => ({ front: `${prefix}${String(i).padStart(2, '0')}`, ...spec }));
+
+beforeEach(async () => {
+  await resetDb();
+  await resetPrefs();
+});
+
+describe('getPlayWords', () => {
+  it('is empty without a learning book, or when every learning card is mastered', async () => {
+    await addBook('idle', -1, range('idle', 5));
+    expect(await getPlayWords()).toEqual([]);
+    await addBook('done', 0, range('done', 3, { skilled: true }));
+    expect(await getPlayWords()).toEqual([]);
+  });
+
+  it("puts today's cards first, least shown first, then fills up by the plan", async () => {
+    configure(20, '默认顺序');
+    await addBook('one', 0, [
+      ...[3, 1, 2, 5, 4].map((reps, i) => ({ front: `today${i}`, reps, learnTime: today() })),
+      ...range('new', 30),
+    ]);
+    const queue = await getPlayWords();
+    expect(queue).toHaveLength(20);
+    expect(fronts(queue.slice(0, 5))).toEqual(['today1', 'today2', 'today0', 'today4', 'today3']);
+    expect(fronts(queue.slice(5))).toEqual(fronts(queue.slice(5)).toSorted());
+    expect(queue.slice(5).every((c) => c.learnTime === undefined)).toBe(true);
+    expect(queue[0]).toBeInstanceOf(CardModel);
+  });
+
+  it("takes only the least shown of today's cards when they fill the queue", async () => {
+    configure(20, '默认顺序');
+    await addBook('one', 0, [
+      ...range('t', 25).map((c, i) => ({ ...c, reps: 25 - i, learnTime: today() })),
+      ...range('new', 5),
+    ]);
+    const queue = await getPlayWords();
+    expect(queue).toHaveLength(20);
+    expect(queue.map((c) => c.repetitions)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
+  it('finishes the first book, new cards before earlier ones, before the next book', async () => {
+    configure(5, '默认顺序');
+    // The second book comes first in id order but second in the plan.
+    await addBook('second', 9, range('b2-', 5));
+    await addBook('first', 2, [
+      ...range('old', 10).map((c, i) => ({ ...c, reps: 10 - i, learnTime: daysAgo(1 + i) })),
+      ...range('new', 3),
+    ]);
+    expect(fronts(await getPlayWords())).toEqual(['new00', 'new01', 'new02', 'old09', 'old08']);
+  });
+
+  it.each([
+    ['字母A-Z', ['Apple', 'banana', 'cherry']],
+    ['字母Z-A', ['cherry', 'banana', 'Apple']],
+  ])('orders %s by the lower-cased front', async (mode, expected) => {
+    configure(3, mode);
+    await addBook('one', 0, [{ front: 'banana' }, { front: 'Apple' }, { front: 'cherry' }]);
+    expect(fronts(await getPlayWords())).toEqual(expected);
+  });
+
+  it('random fill-up never repeats a card shown today, so the queue may come up short', async () => {
+    configure(8, '随机规划');
+    await addBook('one', 0, [...range('t', 4, { reps: 1, learnTime: today() }), ...range('n', 6)]);
+    for (let round = 0; round < 10; round++) {
+      const queue = await getPlayWords();
+      const ids = queue.map((c) => c.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(queue.length).toBeLessThanOrEqual(8);
+      expect(fronts(queue.slice(0, 4)).toSorted()).toEqual(['t00', 't01', 't02', 't03']);
+    }
+  });
+
+  it('never queues a card of a book out of the plan or of a missing book, even one shown today', async () => {
+    configure(20, '默认顺序');
+    await addBook('out', -1, [{ front: 'outToday', reps: 1, learnTime: today() }, { front: 'outNew' }]);
+    await addCards(999, [{ front: 'orphanToday', reps: 1, learnTime: today() }, { front: 'orphanNew' }]);
+    await addBook('in', 0, [{ front: 'inNew' }]);
+    for (const mode of ['默认顺序', '随机规划']) {
+      configure(20, mode);
+      expect(fronts(await getPlayWords())).toEqual(['inNew']);
+    }
+  });
+
+  it('counts a learnTime after today as another day', async () => {
+    configure(3, '默认顺序');
+    await addBook('one', 0, [
+      { front: 'future', reps: 1, learnTime: today().addDays(2) },
+      { front: 'fresh' },
+      { front: 'today', reps: 9, learnTime: today() },
+    ]);
+    expect(fronts(await getPlayWords())).toEqual(['today', 'fresh', 'future']);
+  });
+
+  it("keeps only today's cards for an unknown order, and reads the settings on every call", async () => {
+    await addBook('one', 0, [{ front: 'shown', reps: 1, learnTime: today() }, ...range('n', 5)]);
+    configure(4, 'something else');
+    expect(fronts(await getPlayWords())).toEqual(['shown']);
+    configure(2, '默认顺序');
+    expect(fronts(await getPlayWords())).toEqual(['shown', 'n00']);
+  });
+});

@@ -1,0 +1,105 @@
+import { type ReactElement, useEffect, useRef } from 'react';
+import { type Swiper as SwiperClass } from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+
+import { type LexavoWordController } from '../../controller/LexavoWordController';
+
+import { argbToCss } from './color';
+import { FitCard } from './FitCard';
+
+import 'swiper/css';
+import 'swiper/css/pagination';
+
+interface Props {
+  controller: LexavoWordController;
+  frontFamily: string;
+  onTap(): void;
+}
+
+/** The word cards, swiped by hand or by autoplay. */
+export function LexavoCarousel(props: Props): ReactElement {
+  const { controller } = props;
+  const config = controller.lexavoConfig;
+  const autoplay = config.isAutoPlay && controller.words.length >= 2;
+  // A new key builds the carousel afresh at the current card: a new group or delay, a card that left the
+  // group, or a change of axis or autoplay.
+  const key = [
+    controller.swiperKey,
+    controller.groupVersion,
+    config.isVertical === true ? 'v' : 'h',
+    autoplay ? config.delayTime : 'off',
+  ].join(':');
+  return <CarouselInstance key={key} {...props} />;
+}
+
+function CarouselInstance({ controller, frontFamily, onTap }: Props): ReactElement {
+  const config = controller.lexavoConfig;
+  const words = controller.words;
+  const count = words.length;
+  const several = count >= 2;
+  const autoplay = config.isAutoPlay && several;
+  const initial = useRef(controller.position).current;
+  const lastIndex = useRef(initial);
+  const ready = useRef(false);
+  const pausedByDrag = useRef(false);
+  const swiperRef = useRef<SwiperClass | null>(null);
+
+  // A redraw that moves the current card (a reshuffle) puts the carousel on it without counting a change.
+  const position = controller.position;
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed || swiper.realIndex === position) return;
+    lastIndex.current = position;
+    if (several) swiper.slideToLoop(position, 0, false);
+    else swiper.slideTo(position, 0, false);
+  }, [position, several]);
+
+  return (
+    <Swiper
+      className="lexavo-swiper"
+      modules={[Autoplay, Pagination]}
+      initialSlide={initial}
+      loop={several}
+      speed={300}
+      direction={config.isVertical === true ? 'vertical' : 'horizontal'}
+      autoplay={autoplay ? { delay: config.delayTime * 1000, disableOnInteraction: false } : false}
+      pagination={{ type: 'fraction' }}
+      onSwiper={(swiper) => (swiperRef.current = swiper)}
+      onAfterInit={(swiper) => {
+        lastIndex.current = swiper.realIndex;
+        ready.current = true;
+      }}
+      onRealIndexChange={(swiper) => {
+        if (!ready.current || swiper.realIndex === lastIndex.current) return;
+        lastIndex.current = swiper.realIndex;
+        controller.onIndexChanged(swiper.realIndex);
+      }}
+      onSliderFirstMove={(swiper) => {
+        if (!swiper.autoplay?.running) return;
+        pausedByDrag.current = true;
+        swiper.autoplay.stop();
+      }}
+      onTouchEnd={(swiper) => {
+        if (!pausedByDrag.current) return;
+        pausedByDrag.current = false;
+        swiper.autoplay.start();
+      }}
+      onClick={() => onTap()}
+    >
+      {words.map((card, index) => (
+        <SwiperSlide key={index}>
+          <FitCard
+            front={card.cardFront ?? ''}
+            tip={card.cardTip ?? ''}
+            behind={card.cardBehind ?? ''}
+            frontFamily={frontFamily}
+            frontColor={argbToCss(config.cardFrontColor)}
+            tipColor={argbToCss(config.cardTipColor)}
+            behindColor={argbToCss(config.cardBehindColor)}
+          />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}

@@ -1,0 +1,191 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  exitOutline,
+  listOutline,
+  refreshOutline,
+  settingsOutline,
+  star,
+  starOutline,
+} from 'ionicons/icons';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+
+import { LearnMode, LexavoWordController } from '../../controller/LexavoWordController';
+import { useController } from '../../core/state';
+import { useS } from '../../generated/l10n';
+import { type CardModel } from '../../model/db/CardModel';
+import { Fonts } from '../../platform/fonts';
+import { useBackHandler } from '../../router/XPage';
+import { XRouter } from '../../router/XRouter';
+import { type CardItemOperator } from '../../view/CardListItem';
+
+import { argbToCss, iconColorFor } from './color';
+import { ColorPickerDialog } from './ColorPickerDialog';
+import { LexavoCarousel } from './LexavoCarousel';
+import { CardDetailPage, EditCardPage } from './PlaceholderPages';
+import { DELAY_TIMES } from './settings';
+import { type ColorField, SettingsDrawer } from './SettingsDrawer';
+import { SideDrawer } from './SideDrawer';
+import { useFontFamily } from './useFontFamily';
+import { WheelPickerDialog } from './WheelPickerDialog';
+import { WordsListDrawer } from './WordsListDrawer';
+
+import './lexavo.css';
+
+interface Props {
+  words: CardModel[];
+  mode: number;
+}
+
+type Drawer = 'settings' | 'words' | null;
+
+/** The full-screen learning screen. */
+export function LexavoWordPage({ words, mode }: Props): ReactElement {
+  const s = useS();
+  const controller = useController(() => new LexavoWordController(words, mode));
+  const [drawer, setDrawer] = useState<Drawer>(null);
+  const [colorField, setColorField] = useState<ColorField>();
+  const [picker, setPicker] = useState<'delay' | 'font' | null>(null);
+  const config = controller.lexavoConfig;
+  const frontFamily = useFontFamily(config.fontStyle);
+
+  const closeDrawer = useCallback(() => setDrawer(null), []);
+  useEffect(() => {
+    controller.closeDrawer = closeDrawer;
+  }, [controller, closeDrawer]);
+
+  useBackHandler(() => {
+    if (picker || colorField) return false;
+    if (drawer) {
+      setDrawer(null);
+      return false;
+    }
+    return true;
+  });
+
+  const operator: CardItemOperator = {
+    onTap: async (card) => {
+      controller.verticalScreen();
+      const result = await XRouter.push(<CardDetailPage card={card} />);
+      controller.horizontalScreen();
+      if (result !== undefined && result !== null) controller.removeCard(card);
+      else controller.update();
+    },
+    onEdit: async (card) => {
+      controller.verticalScreen();
+      await XRouter.push(<EditCardPage card={card} />);
+      controller.horizontalScreen();
+      controller.update();
+    },
+    onStar: (card) => controller.starCard(card),
+    onDelete: (card) => controller.deleteCard(card),
+  };
+
+  const background = config.lexavoBackgroundColor;
+  const iconColor = iconColorFor(background);
+  const current = controller.currentCard;
+  const skilledFilled = !current || current.isSkilled !== 0;
+  const starFilled = !current || current.isStar !== 0;
+
+  const barButton = (label: string, icon: string, onClick: () => void, testId: string) => (
+    <IonButton
+      fill="clear"
+      className="lexavo-bar-button"
+      title={label}
+      aria-label={label}
+      data-testid={testId}
+      style={{ color: iconColor }}
+      onClick={onClick}
+    >
+      <IonIcon slot="icon-only" icon={icon} style={{ color: iconColor }} />
+    </IonButton>
+  );
+
+  return (
+    <div
+      className="ion-page lexavo-page"
+      data-testid="lexavo-page"
+      style={{ background: argbToCss(background) }}
+    >
+      <div className="lexavo-safe">
+        <LexavoCarousel
+          controller={controller}
+          frontFamily={frontFamily}
+          onTap={() => controller.toggleAppBar()}
+        />
+      </div>
+      {controller.showAppBar && (
+        <div className="lexavo-appbar" role="toolbar" data-testid="lexavo-appbar" data-icon-color={iconColor}>
+          {barButton(s.settings, settingsOutline, () => setDrawer('settings'), 'bar-settings')}
+          <div className="lexavo-appbar-spacer" />
+          {barButton(s.exit, exitOutline, () => XRouter.pop(), 'bar-exit')}
+          {mode === LearnMode.plan &&
+            barButton(s.refresh, refreshOutline, () => controller.pressRefresh(), 'bar-refresh')}
+          {barButton(
+            s.skilled,
+            skilledFilled ? checkmarkCircle : checkmarkCircleOutline,
+            () => controller.pressSkilled(),
+            'bar-skilled',
+          )}
+          {barButton(s.star, starFilled ? star : starOutline, () => controller.pressStar(), 'bar-star')}
+          {barButton(s.wordsList, listOutline, () => setDrawer('words'), 'bar-words')}
+        </div>
+      )}
+      <SideDrawer
+        open={drawer === 'settings'}
+        side="start"
+        widthRatio={0.5}
+        label={s.settings}
+        onClose={closeDrawer}
+      >
+        <SettingsDrawer
+          controller={controller}
+          onPickColor={setColorField}
+          onPickDelay={() => setPicker('delay')}
+          onPickFont={() => setPicker('font')}
+        />
+      </SideDrawer>
+      <SideDrawer
+        open={drawer === 'words'}
+        side="end"
+        widthRatio={0.4}
+        label={s.wordsList}
+        onClose={closeDrawer}
+      >
+        <WordsListDrawer controller={controller} operator={operator} />
+      </SideDrawer>
+      <ColorPickerDialog
+        initial={colorField ? config[colorField] : undefined}
+        onClose={(picked) => {
+          const field = colorField;
+          setColorField(undefined);
+          if (field && picked !== undefined) controller.saveConfig((c) => (c[field] = picked));
+        }}
+      />
+      <WheelPickerDialog
+        open={picker === 'delay'}
+        label={s.delayTime}
+        values={DELAY_TIMES}
+        initial={config.delayTime}
+        suffix="秒"
+        onCancel={() => setPicker(null)}
+        onConfirm={(seconds) => {
+          setPicker(null);
+          controller.setDelayTime(seconds);
+        }}
+      />
+      <WheelPickerDialog
+        open={picker === 'font'}
+        label={s.fontStyle}
+        values={Fonts.families}
+        initial={config.fontStyle}
+        onCancel={() => setPicker(null)}
+        onConfirm={(family) => {
+          setPicker(null);
+          controller.saveConfig((c) => (c.fontStyle = family));
+        }}
+      />
+    </div>
+  );
+}

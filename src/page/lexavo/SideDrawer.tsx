@@ -1,0 +1,50 @@
+import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+
+interface Props {
+  open: boolean;
+  side: 'start' | 'end';
+  /** Share of the screen width, 0-1. */
+  widthRatio: number;
+  label: string;
+  onClose(): void;
+  children: ReactNode;
+}
+
+/** A panel that slides in over the screen from one edge; a tap on the shade or Escape closes it. */
+export function SideDrawer({ open, side, widthRatio, label, onClose, children }: Props): ReactElement {
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    const previous = document.activeElement as HTMLElement | null;
+    panel.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.stopPropagation();
+        onClose();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      previous?.focus?.();
+    };
+  }, [open, onClose]);
+
+  return (
+    <div className={`lexavo-drawer-root${open ? ' open' : ''}`} aria-hidden={!open} inert={!open}>
+      <div className="lexavo-drawer-shade" onClick={onClose} />
+      <div
+        ref={panel}
+        className={`lexavo-drawer lexavo-drawer-${side}`}
+        style={{ width: `${widthRatio * 100}%` }}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
