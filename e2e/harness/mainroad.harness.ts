@@ -1,0 +1,115 @@
+// Drives the main road's screens and controls in the browser: the account inputs on a test form.
+import '@ionic/react/css/core.css';
+import { setupIonicReact } from '@ionic/react';
+import { createElement, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { BasicBtn } from '../../src/page/login/components/BasicBtn';
+import { CustomCheckbox } from '../../src/page/login/components/CustomCheckbox';
+import { CustomInput, InputType } from '../../src/page/login/components/CustomInput';
+
+setupIonicReact({ mode: 'md' });
+
+interface FormState {
+  close: string;
+  password: string;
+  captcha: string;
+  ticked: boolean;
+  checkboxCalls: boolean[];
+  sendCalls: number[];
+  pressed: number;
+}
+
+const form: FormState = {
+  close: '',
+  password: '',
+  captcha: '',
+  ticked: false,
+  checkboxCalls: [],
+  sendCalls: [],
+  pressed: 0,
+};
+let pendingSend: ((refused: boolean) => void) | null = null;
+let root: Root | null = null;
+
+function Form() {
+  const [close, setClose] = useState('');
+  const [password, setPassword] = useState('');
+  const [captcha, setCaptcha] = useState('');
+  const [ticked, setTicked] = useState(false);
+  form.close = close;
+  form.password = password;
+  form.captcha = captcha;
+  form.ticked = ticked;
+  return createElement(
+    'div',
+    { style: { padding: 16 } },
+    createElement(CustomInput, {
+      value: close,
+      onChange: setClose,
+      hintText: 'Account',
+      inputType: InputType.close,
+      name: 'account',
+    }),
+    createElement(CustomInput, {
+      value: password,
+      onChange: setPassword,
+      hintText: 'Password',
+      inputType: InputType.password,
+      name: 'password',
+    }),
+    createElement(CustomInput, {
+      value: captcha,
+      onChange: setCaptcha,
+      hintText: 'Code',
+      inputType: InputType.captcha,
+      keyboardType: 'number',
+      name: 'code',
+      onSendCode: (seconds: number) => {
+        form.sendCalls.push(seconds);
+        return new Promise<boolean>((resolve) => (pendingSend = resolve));
+      },
+    }),
+    createElement(CustomCheckbox, {
+      value: ticked,
+      label: 'agree',
+      onChanged: (v: boolean) => {
+        form.checkboxCalls.push(v);
+        setTicked(!v);
+      },
+    }),
+    createElement(BasicBtn, { text: 'Go', onPressed: () => form.pressed++ }),
+  );
+}
+
+export const mainroadForm = {
+  mount(): void {
+    let host = document.getElementById('mainroad-form');
+    if (!host) {
+      host = document.createElement('div');
+      host.id = 'mainroad-form';
+      document.body.appendChild(host);
+    }
+    root?.unmount();
+    root = createRoot(host);
+    root.render(createElement(Form));
+  },
+  unmount(): void {
+    root?.unmount();
+    root = null;
+  },
+  state: (): FormState => ({
+    ...form,
+    checkboxCalls: [...form.checkboxCalls],
+    sendCalls: [...form.sendCalls],
+  }),
+  /** Completes the pending send-code request: true refuses the countdown. */
+  answerSend(refused: boolean): boolean {
+    if (!pendingSend) return false;
+    const resolve = pendingSend;
+    pendingSend = null;
+    resolve(refused);
+    return true;
+  },
+  inputTypeTexts: (): string[] => [InputType.close, InputType.password, InputType.captcha].map(String),
+};
