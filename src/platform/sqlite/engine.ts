@@ -41,7 +41,10 @@ export class SqliteEngine {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly files: FileBackend,
-  ) {}
+  ) {
+    // Failed steps reach the caller as errors; the library's own warning would print each one twice.
+    (sqlite3.config as { warn: (...args: unknown[]) => void }).warn = () => undefined;
+  }
 
   /** Runs a batch in order. Asynchronous only when a request needs it (writing a file into the pool). */
   async runBatch(requests: Request[]): Promise<Response[]> {
