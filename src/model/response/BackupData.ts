@@ -1,3 +1,4 @@
+import { type LocalDateTime } from '../db/LocalDateTime';
 import { asJsonMap, JsonReader, writeDate } from './base/json';
 
 /** One backup of the database on the server. */
@@ -6,8 +7,8 @@ export class BackupData {
   account?: string;
   backupUrl?: string;
   backupSize?: number;
-  createTime?: Date;
-  updateTime?: Date;
+  createTime?: LocalDateTime;
+  updateTime?: LocalDateTime;
 
   constructor(init: Partial<BackupData> = {}) {
     Object.assign(this, init);

@@ -1,3 +1,4 @@
+import { type LocalDateTime } from '../db/LocalDateTime';
 import { asJsonMap, JsonReader } from './base/json';
 
 /** One group of catalogue categories. */
@@ -6,8 +7,8 @@ export class BookCategory {
   parentCategory?: string;
   /** The group's category names as the text of a JSON array of strings. */
   childCategory?: string;
-  createTime?: Date;
-  updateTime?: Date;
+  createTime?: LocalDateTime;
+  updateTime?: LocalDateTime;
 
   constructor(init: Partial<BookCategory> = {}) {
     Object.assign(this, init);

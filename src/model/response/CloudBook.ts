@@ -1,3 +1,4 @@
+import { type LocalDateTime } from '../db/LocalDateTime';
 import { asJsonMap, JsonReader } from './base/json';
 
 /** One book of the cloud catalogue. */
@@ -12,8 +13,8 @@ export class CloudBook {
   offlineUrl?: string;
   status?: boolean;
   userId?: number;
-  createTime?: Date;
-  updateTime?: Date;
+  createTime?: LocalDateTime;
+  updateTime?: LocalDateTime;
   nickname?: string;
   head?: string;
 

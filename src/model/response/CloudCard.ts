@@ -1,3 +1,4 @@
+import { type LocalDateTime } from '../db/LocalDateTime';
 import { asJsonMap, JsonReader } from './base/json';
 
 /** One sample card of a cloud book. */
@@ -12,8 +13,8 @@ export class CloudCard {
   audio?: string;
   userId?: number;
   remark?: string;
-  createTime?: Date;
-  updateTime?: Date;
+  createTime?: LocalDateTime;
+  updateTime?: LocalDateTime;
   templateType?: string;
 
   constructor(init: Partial<CloudCard> = {}) {

@@ -1,3 +1,4 @@
+import { type LocalDateTime } from '../db/LocalDateTime';
 import { asJsonMap, JsonReader, writeDate } from './base/json';
 
 /** The signed-in account's profile. Fields no screen uses are still kept and written back unchanged. */
@@ -17,7 +18,7 @@ export class LoginSysUserVo {
   isSetPassword?: boolean;
   remark?: string;
   state?: number;
-  createTime?: Date;
+  createTime?: LocalDateTime;
 
   constructor(init: Partial<LoginSysUserVo> = {}) {
     Object.assign(this, init);

@@ -1,3 +1,4 @@
+import { type LocalDateTime } from '../db/LocalDateTime';
 import { asJsonMap, JsonReader } from './base/json';
 
 /** The newest app version. */
@@ -11,8 +12,8 @@ export class UpgradeInfo {
   iosUrl?: string;
   apkSize?: number;
   forceUpdate?: boolean;
-  createTime?: Date;
-  updateTime?: Date;
+  createTime?: LocalDateTime;
+  updateTime?: LocalDateTime;
 
   constructor(init: Partial<UpgradeInfo> = {}) {
     Object.assign(this, init);

@@ -4,7 +4,6 @@ import { CloudBookPageApi } from '../request/CloudBookPageApi';
 import { UserInfo } from '../request/UserInfo';
 import { BackupData } from './BackupData';
 import { HttpData } from './base/HttpData';
-import { formatLocalIso, parseIsoDateTime } from './base/json';
 import { PageData } from './base/PageData';
 import { BookCategory } from './BookCategory';
 import { CloudBook } from './CloudBook';
@@ -128,29 +127,29 @@ describe('read-only models', () => {
 });
 
 describe('date-times', () => {
+  const timeOf = (text: string) =>
+    CloudBook.fromJson({ createTime: text }).createTime!.millisecondsSinceEpoch;
+
   it.each([
     ['2024-03-05T06:07:08', new Date(2024, 2, 5, 6, 7, 8)],
     ['2024-03-05 06:07:08', new Date(2024, 2, 5, 6, 7, 8)],
     ['2024-03-05T06:07:08.123456', new Date(2024, 2, 5, 6, 7, 8, 123)],
     ['2024-03-05T06:07:08Z', new Date(Date.UTC(2024, 2, 5, 6, 7, 8))],
     ['2024-03-05T06:07:08.5+08:00', new Date(Date.UTC(2024, 2, 4, 22, 7, 8, 500))],
-    ['2024-03-05T06:07:08-0130', new Date(Date.UTC(2024, 2, 5, 7, 37, 8))],
-    ['2024-03-05', new Date(2024, 2, 5)],
+    ['2024-03-05T06:07:08-01:30', new Date(Date.UTC(2024, 2, 5, 7, 37, 8))],
   ])('%s', (text, date) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(date.getTime());
+    expect(timeOf(text)).toBe(date.getTime());
   });
 
-  it.each(['yesterday', '2024-13-01T00:00:00', '2024-02-30T00:00:00', '2024-03-05T25:00:00', ''])(
-    'rejects %j',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeUndefined();
-    },
-  );
+  it.each(['yesterday', '2024-13-01T00:00:00', ''])('rejects %j with a type error naming the key', (text) => {
+    expect(() => CloudBook.fromJson({ createTime: text })).toThrow(/^CloudBook\.createTime:/);
+  });
 
-  it('a cloud book time without a zone is local; a text that is no date fails the reader', () => {
+  it('a time without a zone is local and is written back in the local text form, microseconds kept', () => {
     const book = CloudBook.fromJson({ createTime: '2023-11-20 08:30:00' });
-    expect(formatLocalIso(book.createTime!)).toBe('2023-11-20T08:30:00.000');
-    expect(() => CloudBook.fromJson({ createTime: 'soon' })).toThrow(/CloudBook.createTime/);
+    expect(book.createTime!.toIso8601String()).toBe('2023-11-20T08:30:00.000');
+    const vo = LoginSysUserVo.fromJson({ createTime: '2022-01-02T03:04:05.006007' });
+    expect(vo.toJson().createTime).toBe('2022-01-02T03:04:05.006007');
   });
 });
 

@@ -1,5 +1,7 @@
 // Typed reads of decoded JSON objects, shared by the server models and the learning settings. A value of
 // the wrong type fails with a TypeError naming the model and the key; null and a missing key are absent.
+import { LocalDateTime } from '../../db/LocalDateTime';
+
 export type JsonMap = Record<string, unknown>;
 
 function describe(value: unknown): string {
@@ -68,10 +70,11 @@ export class JsonReader {
     });
   }
 
-  date(key: string): Date | undefined {
+  /** ISO-8601: T or a blank before the time, optional fraction, optional zone (none: local time). */
+  date(key: string): LocalDateTime | undefined {
     const text = this.str(key);
     if (text === undefined) return undefined;
-    const date = parseIsoDateTime(text);
+    const date = LocalDateTime.tryParse(text);
     if (date === undefined) throw typeError(this.model, key, 'an ISO-8601 date-time', text);
     return date;
   }
@@ -82,50 +85,7 @@ export class JsonReader {
   }
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * An ISO-8601 date-time: T or a blank between date and time, optional seconds and fraction, optional zone.
- * Without a zone the time is local. Undefined when the text is not such a date-time.
- */
-export function parseIsoDateTime(text: string): Date | undefined {
-  const m = ISO.exec(text.trim());
-  if (m === null) return undefined;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((p) => Number(p ?? 0));
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return undefined;
-  // Day 31 of a 30-day month (and the like) would roll over into the next month.
-  if (day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
-  const zone = m[8];
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year);
-  } else {
-    let offset = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const digits = zone.slice(1).replace(':', '');
-      offset = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * (zone[0] === '-' ? -1 : 1);
-    }
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-    date = new Date(utc - offset * 60_000);
-  }
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
-/** Local time as "YYYY-MM-DDTHH:MM:SS.mmm", no zone (the app's one date-time text form). */
-export function formatLocalIso(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-export function writeDate(date: Date | undefined): string | null {
-  return date === undefined ? null : formatLocalIso(date);
+/** Date-times go out in the app's one text form: local time, milliseconds, microseconds when present. */
+export function writeDate(date: LocalDateTime | undefined): string | null {
+  return date === undefined ? null : date.toIso8601String();
 }
