@@ -1,17 +1,180 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { config } from '../src/config.ts';
+import type { ServerContext } from './context.ts';
+import { ApiError, fail } from './http.ts';
+import { accountRoutes } from './routes/account.ts';
+import { backupRoutes } from './routes/backup.ts';
+import { cloudApiRoutes, cloudFileRoutes } from './routes/cloud.ts';
+import { StorageError, storageRoutes, uploadTokenRoutes } from './routes/storage.ts';
+import { testOnlyRoutes } from './routes/testOnly.ts';
+import { parseUpgradeInfo, upgradeRoutes } from './routes/upgrade.ts';
+import { wordRoutes } from './routes/word.ts';
+import { ensureSeed, type SeedSize } from './seed.ts';
+import { openStore } from './store.ts';
+import { WordService } from './words/WordService.ts';
 
 export interface ServerOptions {
+  /** Folder of the server's databases and stored files; created when missing. */
+  dataDir: string;
+  /** Adds the test-only routes (e-mail codes, upgrade offer, clock) and uses the small seed by default. */
+  testMode?: boolean;
   /** Folder of the built app; served at "/" when it exists. */
   distDir?: string;
   logger?: boolean;
+  /** Size of the word and cloud-book data: "full" by default, "small" in test mode. */
+  seedSize?: SeedSize;
+  /** Absolute base of the addresses the server hands out (book files, covers, uploads). */
+  publicUrl?: string;
+  /** The cloud-book key; the app's configured key by default. */
+  cloudBookKey?: string;
+  /** The newer version on offer (an `UpgradeInfo` object), or null for none. */
+  upgradeInfo?: Record<string, unknown> | null;
+  maxUploadBytes?: number;
+  /** Console lines of the server (e-mail codes, seeding); console.log by default. */
+  log?: (line: string) => void;
 }
 
-export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+declare module 'fastify' {
+  interface FastifyInstance {
+    lexavo: ServerContext & { advanceClock(ms: number): void };
+  }
+}
+
+export const API_PREFIX = '/api/v1';
+const API_BODY_LIMIT = 256 * 1024;
+export const DEFAULT_MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
+
+function readUpgradeFile(dataDir: string, now: number): Record<string, unknown> | null {
+  const file = path.join(dataDir, 'upgrade.json');
+  if (!fs.existsSync(file)) return null;
+  return parseUpgradeInfo(JSON.parse(fs.readFileSync(file, 'utf8')), now);
+}
+
+/** What an error tells the client: a status and a message without any inner detail. */
+function describe(error: FastifyError): { status: number; message: string } {
+  if (error instanceof ApiError) return { status: error.code, message: error.message };
+  if (error instanceof StorageError) return { status: error.statusCode, message: error.message };
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'The request body is too large' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'Send the request body as JSON' };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { status: 400, message: 'The request body does not match its length' };
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { status: 413, message: 'The file is too large' };
+    case 'FST_FILES_LIMIT_ERROR':
+    case 'FST_PARTS_LIMIT_ERROR':
+    case 'FST_FIELDS_LIMIT_ERROR':
+      return { status: 413, message: 'The form has too many parts' };
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { status: 400, message: 'Send a multipart form' };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, message: 'The request is not valid' };
+  return { status: 500, message: 'Something went wrong on the server, please try again' };
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const testMode = options.testMode ?? false;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const dataDir = path.resolve(options.dataDir);
+  const storageDir = path.join(dataDir, 'storage');
+  fs.mkdirSync(storageDir, { recursive: true });
+
+  const seedFile = ensureSeed(dataDir, options.seedSize ?? (testMode ? 'small' : 'full'), log);
+  const seed = new Database(seedFile, { readonly: true, fileMustExist: true });
+  const store = openStore(path.join(dataDir, 'lexavo.db'));
+  let clockOffset = 0;
+  const now = () => Date.now() + clockOffset;
+  const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+
+  const ctx: ServerContext & { advanceClock(ms: number): void } = {
+    store,
+    seed,
+    words: new WordService(seed),
+    now,
+    storageDir,
+    testMode,
+    cloudBookKey: options.cloudBookKey ?? config.cloudBookKey,
+    publicUrl: options.publicUrl?.replace(/\/+$/, ''),
+    maxUploadBytes,
+    upgradeInfo:
+      options.upgradeInfo !== undefined
+        ? parseUpgradeInfo(options.upgradeInfo, now())
+        : readUpgradeFile(dataDir, now()),
+    lastCodes: new Map(),
+    log,
+    advanceClock: (ms) => {
+      clockOffset += ms;
+    },
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: API_BODY_LIMIT,
+    routerOptions: { maxParamLength: 1000 },
+  });
+  app.decorate('lexavo', ctx);
+  app.addHook('onClose', async () => {
+    seed.close();
+    store.close();
+  });
+
+  // An empty JSON body counts as none (POST "/logout" and friends send none); bad JSON is refused clearly.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (!text.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, message } = describe(error);
+    if (status >= 500) request.log.error(error);
+    if (status >= 500 && !options.logger) console.error(error);
+    if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(fail(status, message));
+    return reply.code(status).send({ error: message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(fail(404, 'No such endpoint'));
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
+  });
+
+  await app.register(
+    async (api) => {
+      accountRoutes(api, ctx);
+      uploadTokenRoutes(api, ctx);
+      backupRoutes(api, ctx);
+      cloudApiRoutes(api, ctx);
+      wordRoutes(api, ctx);
+      upgradeRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  storageRoutes(app, ctx);
+  cloudFileRoutes(app, ctx);
+  app.get('/voice/dictvoice', async (_request, reply) =>
+    reply.code(404).send({ error: 'No pronunciation audio is available on this server' }),
+  );
+  if (testMode) testOnlyRoutes(app, ctx, ctx);
+
   const distDir = options.distDir;
   if (distDir && fs.existsSync(path.join(distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: path.resolve(distDir), prefix: '/' });

@@ -1,0 +1,269 @@
+// Accounts: registration, log-in, e-mail codes, profile, password, log-out and closing the account.
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { hashPassword, issueToken, requireSession, sha256, verifyPassword } from '../auth.ts';
+import type { ServerContext } from '../context.ts';
+import { badRequest, email, integer, objectBody, ok, password, text, timeText } from '../http.ts';
+import { deleteStoredFile, storageKeyOfUrl } from '../storageFiles.ts';
+import type { UserRow } from '../store.ts';
+
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const CODE_ATTEMPTS = 5;
+export const OPERATE_RESET = 3;
+export const OPERATE_CHANGE_EMAIL = 4;
+const NICKNAME_MAX = 16;
+
+export function profile(user: UserRow): Record<string, unknown> {
+  return {
+    id: user.id,
+    account: user.account,
+    nickname: user.nickname,
+    qqUid: null,
+    qqName: null,
+    wxUid: null,
+    wxOpenid: null,
+    wxName: null,
+    email: user.email,
+    phone: null,
+    gender: null,
+    head: user.head,
+    isSetPassword: true,
+    remark: null,
+    state: 1,
+    createTime: timeText(user.create_time),
+  };
+}
+
+function loginUser(token: string, user: UserRow): Record<string, unknown> {
+  return { token, loginSysUserVo: profile(user) };
+}
+
+function userByEmail(ctx: ServerContext, address: string): UserRow | undefined {
+  return ctx.store.prepare<[string], UserRow>('SELECT * FROM user WHERE email = ?').get(address);
+}
+
+function sendCode(ctx: ServerContext, address: string, purpose: number, userId: number | null): void {
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.store.transaction(() => {
+    ctx.store.prepare('DELETE FROM email_code WHERE email = ? AND purpose = ?').run(address, purpose);
+    ctx.store
+      .prepare('INSERT INTO email_code (email, purpose, user_id, code_hash, expires) VALUES (?, ?, ?, ?, ?)')
+      .run(address, purpose, userId, sha256(code), ctx.now() + CODE_LIFETIME_MS);
+  })();
+  // No mail leaves this machine: the code is shown on the server's console instead.
+  const why = purpose === OPERATE_RESET ? 'password reset' : 'change of e-mail address';
+  ctx.log(`[mail] verification code for ${address} (${why}): ${code}, valid for 10 minutes`);
+  if (ctx.testMode) ctx.lastCodes.set(address.toLowerCase(), { code, operateType: purpose, time: ctx.now() });
+}
+
+/** Checks a code and uses it up; a wrong code counts towards a small number of attempts. */
+function consumeCode(
+  ctx: ServerContext,
+  where: { email: string } | { userId: number },
+  purpose: number,
+  code: string,
+): { email: string } {
+  const row =
+    'email' in where
+      ? ctx.store
+          .prepare<
+            [string, number],
+            { id: number; email: string; code_hash: string; expires: number; attempts: number }
+          >(
+            'SELECT id, email, code_hash, expires, attempts FROM email_code WHERE email = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+          )
+          .get(where.email, purpose)
+      : ctx.store
+          .prepare<
+            [number, number],
+            { id: number; email: string; code_hash: string; expires: number; attempts: number }
+          >(
+            'SELECT id, email, code_hash, expires, attempts FROM email_code WHERE user_id = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+          )
+          .get(where.userId, purpose);
+  if (!row || row.expires <= ctx.now() || row.attempts >= CODE_ATTEMPTS) {
+    if (row) ctx.store.prepare('DELETE FROM email_code WHERE id = ?').run(row.id);
+    throw badRequest('The verification code has expired, please ask for a new one');
+  }
+  const given = Buffer.from(sha256(code.trim()));
+  if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
+    ctx.store.prepare('UPDATE email_code SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    throw badRequest('The verification code is wrong');
+  }
+  ctx.store.prepare('DELETE FROM email_code WHERE id = ?').run(row.id);
+  return { email: row.email };
+}
+
+function verificationCode(body: Record<string, unknown>): string {
+  const code = text(body, 'code', { max: 20 }).trim();
+  if (!code) throw badRequest('The verification code must not be empty');
+  return code;
+}
+
+export function deleteBackupsOf(ctx: ServerContext, userId: number, only?: number): void {
+  const rows = ctx.store
+    .prepare<[number], { id: number; backup_url: string }>(
+      'SELECT id, backup_url FROM backup WHERE user_id = ?',
+    )
+    .all(userId)
+    .filter((r) => only === undefined || r.id === only);
+  for (const row of rows) {
+    const key = storageKeyOfUrl(row.backup_url);
+    // Only files in the account's own folder: a registered address may point anywhere.
+    if (key && key.startsWith(`backup/${userId}/`)) deleteStoredFile(ctx.storageDir, key);
+    ctx.store.prepare('DELETE FROM backup WHERE id = ?').run(row.id);
+  }
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/register', async (request) => {
+    const body = objectBody(request.body);
+    const address = email(body);
+    const secret = password(body, 'password');
+    if (userByEmail(ctx, address)) throw badRequest('This e-mail address is already registered');
+    const hash = await hashPassword(secret);
+    const now = ctx.now();
+    ctx.store.transaction(() => {
+      if (userByEmail(ctx, address)) throw badRequest('This e-mail address is already registered');
+      const nickname = address.split('@')[0].slice(0, NICKNAME_MAX);
+      const { lastInsertRowid } = ctx.store
+        .prepare(
+          'INSERT INTO user (account, email, password_hash, nickname, create_time) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(`pending-${crypto.randomUUID()}`, address, hash, nickname, now);
+      ctx.store
+        .prepare('UPDATE user SET account = ? WHERE id = ?')
+        .run(`lx${100000 + Number(lastInsertRowid)}`, lastInsertRowid);
+    })();
+    return ok('Registered, you can log in now');
+  });
+
+  app.post('/login', async (request) => {
+    const body = objectBody(request.body);
+    const name = text(body, 'accountOrEmail', { max: 254 }).trim();
+    const secret = text(body, 'password', { max: 1000 });
+    if (!name || !secret) throw badRequest('Please enter your account and password');
+    const user = ctx.store
+      .prepare<[string, string], UserRow>('SELECT * FROM user WHERE account = ? OR email = ?')
+      .get(name, name);
+    if (!(await verifyPassword(secret, user?.password_hash)) || !user)
+      throw badRequest('Wrong account or password');
+    return ok('Logged in', loginUser(issueToken(ctx, user.id), user));
+  });
+
+  app.post('/emailVerify', async (request, reply) => {
+    const body = objectBody(request.body);
+    const operateType = integer(body, 'operateType');
+    if (operateType === OPERATE_RESET) {
+      const address = email(body);
+      if (!userByEmail(ctx, address)) throw badRequest('No account has this e-mail address');
+      sendCode(ctx, address, OPERATE_RESET, null);
+    } else if (operateType === OPERATE_CHANGE_EMAIL) {
+      const { user } = requireSession(ctx, request, reply);
+      const address = text(body, 'email', { max: 254, optional: true })?.trim() ?? '';
+      if (address.toLowerCase() !== (user.email ?? '').toLowerCase()) {
+        throw badRequest('The code goes to the e-mail address of this account');
+      }
+      sendCode(ctx, user.email ?? '', OPERATE_CHANGE_EMAIL, user.id);
+    } else {
+      throw badRequest('"operateType" must be 3 (password reset) or 4 (change of e-mail address)');
+    }
+    return ok('The verification code has been sent');
+  });
+
+  app.post('/sysUser/updatePasswordByCode', async (request) => {
+    const body = objectBody(request.body);
+    const address = email(body);
+    const code = verificationCode(body);
+    const secret = password(body, 'newPassword');
+    consumeCode(ctx, { email: address }, OPERATE_RESET, code);
+    const user = userByEmail(ctx, address);
+    if (!user) throw badRequest('No account has this e-mail address');
+    const hash = await hashPassword(secret);
+    ctx.store.transaction(() => {
+      ctx.store.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      ctx.store.prepare('DELETE FROM token WHERE user_id = ?').run(user.id);
+    })();
+    return ok('The password has been reset');
+  });
+
+  app.get('/getUserInfo', async (request, reply) => {
+    const session = requireSession(ctx, request, reply);
+    return ok('OK', loginUser(session.token, session.user));
+  });
+
+  app.post('/sysUser/updateByToken', async (request, reply) => {
+    const { user } = requireSession(ctx, request, reply);
+    const body = objectBody(request.body);
+    const nickname = text(body, 'nickname', { max: 1000, optional: true });
+    const head = text(body, 'head', { max: 2000, optional: true });
+    if (nickname === undefined && head === undefined) throw badRequest('Nothing to change');
+    if (nickname !== undefined) {
+      if (!nickname.trim()) throw badRequest('The nickname must not be empty');
+      if (nickname.length > NICKNAME_MAX)
+        throw badRequest(`The nickname must have at most ${NICKNAME_MAX} characters`);
+    }
+    if (head !== undefined && !/^https?:\/\/\S+$/.test(head))
+      throw badRequest('The avatar must be a web address');
+    ctx.store
+      .prepare('UPDATE user SET nickname = coalesce(?, nickname), head = coalesce(?, head) WHERE id = ?')
+      .run(nickname ?? null, head ?? null, user.id);
+    return ok('Saved');
+  });
+
+  app.post('/sysUser/bindEmailByCode', async (request, reply) => {
+    const { user } = requireSession(ctx, request, reply);
+    const body = objectBody(request.body);
+    const address = email(body);
+    const code = verificationCode(body);
+    const other = userByEmail(ctx, address);
+    if (other && other.id !== user.id) throw badRequest('This e-mail address belongs to another account');
+    consumeCode(ctx, { userId: user.id }, OPERATE_CHANGE_EMAIL, code);
+    ctx.store.prepare('UPDATE user SET email = ? WHERE id = ?').run(address, user.id);
+    return ok('The e-mail address has been changed');
+  });
+
+  app.post('/sysUser/updatePassword', async (request, reply) => {
+    const session = requireSession(ctx, request, reply);
+    const body = objectBody(request.body);
+    const old = text(body, 'oldPassword', { max: 1000 });
+    const secret = password(body, 'newPassword');
+    if (!(await verifyPassword(old, session.user.password_hash)))
+      throw badRequest('The current password is wrong');
+    const hash = await hashPassword(secret);
+    ctx.store.transaction(() => {
+      ctx.store.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hash, session.user.id);
+      // Other devices sign in again; this one stays signed in.
+      ctx.store
+        .prepare('DELETE FROM token WHERE user_id = ? AND hash <> ?')
+        .run(session.user.id, session.tokenHash);
+    })();
+    return ok('The password has been changed');
+  });
+
+  app.post('/logout', async (request, reply) => {
+    const session = requireSession(ctx, request, reply);
+    ctx.store.prepare('DELETE FROM token WHERE hash = ?').run(session.tokenHash);
+    reply.removeHeader('token');
+    return ok('Logged out');
+  });
+
+  const accountOff = async (password: string | undefined, request: FastifyRequest, reply: FastifyReply) => {
+    const { user } = requireSession(ctx, request, reply);
+    if (!password) throw badRequest('Please enter your password');
+    if (!(await verifyPassword(password, user.password_hash))) throw badRequest('Wrong password');
+    ctx.store.transaction(() => {
+      deleteBackupsOf(ctx, user.id);
+      ctx.store.prepare('DELETE FROM user WHERE id = ?').run(user.id);
+    })();
+    reply.removeHeader('token');
+    return ok('Your account and its backups have been deleted');
+  };
+  app.post<{ Params: { password: string } }>('/accountOff/:password', (request, reply) =>
+    accountOff(request.params.password, request, reply),
+  );
+  app.post('/accountOff/', (request, reply) => accountOff(undefined, request, reply));
+  app.post('/accountOff', (request, reply) => accountOff(undefined, request, reply));
+}

@@ -1,0 +1,128 @@
+// The object storage: upload tokens, the form upload and the public files.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
+import type { FastifyInstance } from 'fastify';
+
+import { randomToken, requireSession, sha256 } from '../auth.ts';
+import type { ServerContext } from '../context.ts';
+import { ApiError, badRequest, integer, objectBody, ok, text } from '../http.ts';
+import { contentTypeOf, isValidKey, storedFilePath } from '../storageFiles.ts';
+
+const UPLOAD_TOKEN_LIFETIME_MS = 5 * 60 * 1000;
+
+/** A refusal of the storage itself (outside the API): an HTTP status with a JSON body {error}. */
+export class StorageError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function publicBase(ctx: ServerContext, request: { protocol: string; host: string }): string {
+  return ctx.publicUrl ?? `${request.protocol}://${request.host}`;
+}
+
+/** "/upload/getUploadToken": a token for one upload under one key of the account's own folders. */
+export function uploadTokenRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/upload/getUploadToken', async (request, reply) => {
+    const { user } = requireSession(ctx, request, reply);
+    const body = objectBody(request.body);
+    const key = text(body, 'fileName', { max: 300 });
+    integer(body, 'type', { optional: true });
+    if (!isValidKey(key))
+      throw badRequest('The file name must be a key under "image/", "head/" or "backup/"');
+    if (key.split('/')[1] !== String(user.id))
+      throw badRequest("The file name must be in the account's own folder");
+    const token = randomToken();
+    ctx.store
+      .prepare('INSERT INTO upload_token (hash, user_id, key, expires) VALUES (?, ?, ?, ?)')
+      .run(sha256(token), user.id, key, ctx.now() + UPLOAD_TOKEN_LIFETIME_MS);
+    ctx.store.prepare('DELETE FROM upload_token WHERE expires <= ?').run(ctx.now());
+    return ok('OK', token);
+  });
+}
+
+export function storageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const incoming = path.join(ctx.storageDir, '.incoming');
+
+  app.post('/storage/upload', async (request, reply) => {
+    if (!request.isMultipart())
+      throw new StorageError(400, 'Send a multipart form with the fields token, key and file');
+    fs.mkdirSync(incoming, { recursive: true });
+    const fields: Record<string, string> = {};
+    let temp: string | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file' || temp) {
+            part.file.resume();
+            throw new StorageError(400, 'Send exactly one file, in the field "file"');
+          }
+          temp = path.join(incoming, crypto.randomBytes(12).toString('hex'));
+          await pipeline(part.file, fs.createWriteStream(temp));
+          if (part.file.truncated)
+            throw new StorageError(413, `The file is larger than ${ctx.maxUploadBytes} bytes`);
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
+        }
+      }
+      if (!temp) throw new StorageError(400, 'The field "file" is missing');
+      const { token, key } = fields;
+      if (!token) throw new StorageError(401, 'The field "token" is missing');
+      if (!key) throw new StorageError(400, 'The field "key" is missing');
+      const file = storedFilePath(ctx.storageDir, key);
+      if (!file) throw new StorageError(400, 'The key must be under "image/", "head/" or "backup/"');
+      const grant = ctx.store
+        .prepare<[string], { key: string; expires: number }>(
+          'SELECT key, expires FROM upload_token WHERE hash = ?',
+        )
+        .get(sha256(token));
+      if (!grant || grant.expires <= ctx.now())
+        throw new StorageError(401, 'The upload token is not valid or has expired');
+      if (grant.key !== key) throw new StorageError(403, 'The upload token is for another key');
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.renameSync(temp, file);
+      temp = undefined;
+      ctx.store.prepare('DELETE FROM upload_token WHERE hash = ?').run(sha256(token));
+      return reply.send({ key, url: `${publicBase(ctx, request)}/storage/${key}` });
+    } finally {
+      if (temp) fs.rmSync(temp, { force: true });
+    }
+  });
+
+  app.get<{ Params: { '*': string } }>('/storage/*', async (request, reply) => {
+    const key = request.params['*'];
+    const file = storedFilePath(ctx.storageDir, key);
+    if (!file) throw new StorageError(404, 'No such file');
+    if (key.startsWith('backup/')) {
+      // A backup is the user's whole database: only its owner may fetch it.
+      let userId: number;
+      try {
+        userId = requireSession(ctx, request, reply).user.id;
+      } catch (error) {
+        if (error instanceof ApiError) throw new StorageError(401, error.message);
+        throw error;
+      }
+      if (key.split('/')[1] !== String(userId)) throw new StorageError(404, 'No such file');
+    }
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      throw new StorageError(404, 'No such file');
+    }
+    if (!stat.isFile()) throw new StorageError(404, 'No such file');
+    reply
+      .header('content-type', contentTypeOf(key))
+      .header('content-length', stat.size)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .header('cache-control', key.startsWith('backup/') ? 'private, no-store' : 'public, max-age=86400');
+    return reply.send(fs.createReadStream(file));
+  });
+}
