@@ -9,6 +9,7 @@ interface Harness {
   editor(title: string, initial: string): void;
   loading(text: string, ms: number, isBackClose?: boolean): void;
   empty(flag: boolean, dark: boolean): void;
+  backOverDialog(): Promise<string[]>;
 }
 
 async function open(page: Page, locale = 'en'): Promise<void> {
@@ -88,6 +89,12 @@ test.describe('confirmation dialog', () => {
     await expect(page.getByRole('button', { name: 'Go' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await events(page)).toEqual([]);
+  });
+
+  test('the back gesture closes the dialog before the page under it', async ({ page }) => {
+    await open(page);
+    expect(await run(page, (h) => h.backOverDialog(), null)).toEqual(['refused', '0', 'popped']);
     expect(await events(page)).toEqual([]);
   });
 

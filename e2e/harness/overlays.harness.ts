@@ -6,7 +6,9 @@ import '@ionic/react/css/core.css';
 
 import { ToastUtils } from '../../src/core/utils/ToastUtils';
 import { OverlayHost } from '../../src/core/views/OverlayHost';
+import { OverlayStore } from '../../src/core/views/OverlayStore';
 import { S } from '../../src/generated/l10n';
+import { XRouter } from '../../src/router/XRouter';
 import { ViewUtil } from '../../src/utils/ViewUtil';
 import { EmptyWidget } from '../../src/view/EmptyWidget';
 
@@ -33,7 +35,7 @@ export const overlayHarness = {
     ViewUtil.showAlertDialog(
       title,
       message,
-      () => events.push(`ok:${document.querySelectorAll('[role=alertdialog]').length}`),
+      () => events.push(`ok:${OverlayStore.getSnapshot().stack.length}`),
       { ok },
     );
   },
@@ -50,6 +52,19 @@ export const overlayHarness = {
     void ViewUtil.loadingDialog(text, (dialog) => setTimeout(() => dialog.close(), ms), { isBackClose }).then(
       () => events.push('loading-closed'),
     );
+  },
+  /** A page under an open dialog: the first back gesture closes the dialog, the second the page. */
+  async backOverDialog(): Promise<string[]> {
+    XRouter.setRoutes([{ name: '/', build: () => createElement('div', null, 'root') }]);
+    XRouter.start();
+    void XRouter.push(createElement('div', null, 'detail'));
+    ViewUtil.showAlertDialog('T', 'M', () => events.push('ok'));
+    await new Promise((r) => setTimeout(r, 50));
+    const first = await XRouter.maybePop();
+    const open = OverlayStore.getSnapshot().stack.length;
+    await new Promise((r) => setTimeout(r, 50));
+    const second = await XRouter.maybePop();
+    return [first, String(open), second];
   },
   empty(flag: boolean, dark: boolean): void {
     document.documentElement.classList.toggle('ion-palette-dark', dark);

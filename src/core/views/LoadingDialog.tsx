@@ -41,7 +41,7 @@ export function LoadingDialog({ text, backgroundColor }: LoadingDialogProps): Re
           padding: 8,
           textAlign: 'center',
           background: backgroundColor ?? 'var(--lexavo-dialog-background)',
-          color: 'var(--ion-text-color, #000)',
+          color: 'var(--lexavo-dialog-text, var(--ion-text-color, #000))',
           boxShadow: '0 6px 24px rgba(0, 0, 0, 0.24)',
         }}
       >

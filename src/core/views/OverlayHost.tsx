@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import { useS } from '../../generated/l10n';
+import { XRouter } from '../../router/XRouter';
 
 import { LoadingDialog } from './LoadingDialog';
 import {
@@ -29,8 +30,9 @@ const TOAST_COLORS: Record<ToastKind, string> = {
 };
 
 const CSS = `
-.lexavo-overlays { --lexavo-dialog-background: var(--ion-overlay-background-color, var(--ion-background-color, #fff)); }
-.ion-palette-dark .lexavo-overlays, .dark .lexavo-overlays, .lexavo-overlays.dark { --lexavo-dialog-background: #222222; }
+.lexavo-overlays { --lexavo-dialog-background: var(--ion-overlay-background-color, var(--ion-background-color, #fff));
+  --lexavo-dialog-text: var(--ion-text-color, #000); font-family: var(--ion-font-family, Roboto, 'Helvetica Neue', sans-serif); }
+.ion-palette-dark .lexavo-overlays { --lexavo-dialog-background: #222222; --lexavo-dialog-text: var(--ion-text-color, #fff); }
 @keyframes lexavo-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes lexavo-sheet-in { from { transform: translateY(100%); } to { transform: translateY(0); } }
 .lexavo-toast-layer { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center;
@@ -42,10 +44,10 @@ const CSS = `
 .lexavo-layer { position: fixed; inset: 0; z-index: 30000; display: flex; align-items: center; justify-content: center;
   background: rgba(0, 0, 0, 0.5); animation: lexavo-fade-in 150ms ease-out; }
 .lexavo-layer.sheet { align-items: flex-end; }
-.lexavo-dialog { background: var(--lexavo-dialog-background); color: var(--ion-text-color, #000);
+.lexavo-dialog { background: var(--lexavo-dialog-background); color: var(--lexavo-dialog-text);
   border-radius: 4px; min-width: 280px; max-width: min(560px, calc(100% - 80px)); box-sizing: border-box;
   padding: 24px 24px 8px; box-shadow: 0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14);
-  font-family: var(--ion-font-family, inherit); }
+  }
 .lexavo-dialog h2 { margin: 0 0 16px; font-size: 20px; font-weight: 500; }
 .lexavo-dialog .message { font-size: 16px; line-height: 1.5; opacity: 0.8; white-space: pre-wrap; }
 .lexavo-dialog input { width: 100%; box-sizing: border-box; font: inherit; font-size: 16px; padding: 8px 0;
@@ -57,9 +59,9 @@ const CSS = `
   color: var(--ion-color-primary, #2196f3); }
 .lexavo-btn:hover, .lexavo-btn:focus-visible { background: rgba(127, 127, 127, 0.15); outline: none; }
 .lexavo-btn.cancel { color: #f44336; }
-.lexavo-sheet { background: var(--lexavo-dialog-background); color: var(--ion-text-color, #000); width: 100%;
+.lexavo-sheet { background: var(--lexavo-dialog-background); color: var(--lexavo-dialog-text); width: 100%;
   max-width: 640px; max-height: 70vh; overflow-y: auto; border-radius: 12px 12px 0 0; padding: 8px 0;
-  animation: lexavo-sheet-in 200ms ease-out; font-family: var(--ion-font-family, inherit); }
+  animation: lexavo-sheet-in 200ms ease-out; }
 .lexavo-sheet button { display: block; width: 100%; font: inherit; font-size: 16px; text-align: center;
   padding: 14px 16px; background: transparent; border: none; color: inherit; cursor: pointer; }
 .lexavo-sheet button:hover, .lexavo-sheet button:focus-visible { background: rgba(127, 127, 127, 0.15); outline: none; }
@@ -255,7 +257,15 @@ export function OverlayHost(): ReactElement {
       }
     };
     window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
+    // The browser's back button asks the top page first: while an overlay is open, it takes the press.
+    const page = XRouter.current;
+    const removeBackHandler = page
+      ? XRouter.stack.addBackHandler(page.id, () => !OverlayStore.handleBack())
+      : undefined;
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      removeBackHandler?.();
+    };
   }, [open]);
   return (
     <div className="lexavo-overlays">
