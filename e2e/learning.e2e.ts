@@ -1,0 +1,132 @@
+import { expect, type Page, test } from '@playwright/test';
+
+type Api = Record<string, (...args: never[]) => unknown>;
+
+async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return (await page.evaluate(
+    ([fn, rest]) => {
+      const api = (window as unknown as { lexavo: Api }).lexavo;
+      return (api[fn] as (...a: unknown[]) => unknown)(...rest);
+    },
+    [name, args] as const,
+  )) as T;
+}
+
+const words = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ front: `word${i}`, tip: `t${i}`, behind: `meaning ${i}` }));
+
+/** Seeds one learning book and opens the learning screen on today's queue of it. */
+async function openScreen(page: Page, cards: number, config: Record<string, unknown> = {}): Promise<void> {
+  await page.goto('/e2e/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+  await call(page, 'learningStart');
+  await call(page, 'learningSeed', [{ name: 'Seeded', learnSort: 0, cards: words(cards) }]);
+  await call(page, 'learningSetConfig', { isAutoPlay: true, delayTime: 1, isRepeatSuffix: false, ...config });
+  expect(await call<number>(page, 'learningOpen', 0)).toBe(cards);
+  await expect(page.getByTestId('lexavo-page')).toBeVisible();
+}
+
+const fraction = (page: Page) => page.locator('[data-testid=lexavo-page] .swiper-pagination-fraction');
+const shownFront = (page: Page) =>
+  page.locator('[data-testid=lexavo-page] .swiper-slide-active .lexavo-card-front').textContent();
+
+test.use({ viewport: { width: 960, height: 540 } });
+
+test.describe('learning screen', () => {
+  test('autoplay advances the cards and the fraction follows', async ({ page }) => {
+    await openScreen(page, 3);
+    await expect(fraction(page)).toHaveText('1 / 3');
+    await expect(fraction(page)).toHaveText('2 / 3', { timeout: 4000 });
+    await expect(fraction(page)).toHaveText('3 / 3', { timeout: 4000 });
+    // Looping: after the last comes the first again.
+    await expect(fraction(page)).toHaveText('1 / 3', { timeout: 4000 });
+  });
+
+  test('a drag pauses autoplay until it ends', async ({ page }) => {
+    await openScreen(page, 3);
+    await expect(fraction(page)).toHaveText('1 / 3');
+    const box = (await page.getByTestId('lexavo-page').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 30, box.y + box.height / 2, { steps: 5 });
+    // Held for well over the one-second delay: nothing moves on.
+    await page.waitForTimeout(2500);
+    await expect(fraction(page)).toHaveText('1 / 3');
+    await page.mouse.up();
+    await expect(fraction(page)).toHaveText('2 / 3', { timeout: 4000 });
+  });
+
+  test('a tap hides the app bar and the next tap shows it again', async ({ page }) => {
+    await openScreen(page, 2, { isAutoPlay: false });
+    const bar = page.getByTestId('lexavo-appbar');
+    await expect(bar).toBeVisible();
+    const box = (await page.getByTestId('lexavo-page').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.7);
+    await expect(bar).toBeHidden();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.7);
+    await expect(bar).toBeVisible();
+  });
+
+  test('mastering a card takes it out of the group', async ({ page }) => {
+    await openScreen(page, 3, { isAutoPlay: false });
+    const front = await shownFront(page);
+    await page.getByTestId('bar-skilled').click();
+    // The one-time tip comes first.
+    await expect(page.getByText('是否将此单词设置为已掌握，已掌握后将不会出现在学习计划中')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(fraction(page)).toHaveText(/ \/ 2$/);
+    await expect(page.getByText('Mastered', { exact: true }).last()).toBeVisible();
+    expect(await shownFront(page)).not.toBe(front);
+    const cards = await call<{ cardFront: string; isSkilled: number }[]>(page, 'learningCards');
+    expect(cards.filter((c) => c.isSkilled === 1).map((c) => c.cardFront)).toEqual([front]);
+  });
+
+  test('a background colour picked in the settings shows at once and stays for the next screen', async ({
+    page,
+  }) => {
+    await openScreen(page, 2, { isAutoPlay: false });
+    const screen = page.getByTestId('lexavo-page');
+    await expect(screen).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await page.getByTestId('bar-settings').click();
+    await page.locator('[data-setting=lexavoBackgroundColor]').click();
+    await expect(page.getByText('选择颜色')).toBeVisible();
+    for (const [channel, value] of [
+      ['R', '255'],
+      ['G', '0'],
+      ['B', '0'],
+    ]) {
+      await page.getByRole('spinbutton', { name: channel, exact: true }).fill(value);
+    }
+    await page.locator('.lexavo-dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(screen).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    // Red reads as more than 0x757575: the icons turn black.
+    await expect(page.getByTestId('lexavo-appbar')).toHaveAttribute('data-icon-color', 'black');
+    expect(
+      (await call<{ lexavoBackgroundColor: number }>(page, 'learningConfig')).lexavoBackgroundColor,
+    ).toBe(0xffff0000);
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('bar-exit').click();
+    await expect(screen).toHaveCount(0);
+    await call(page, 'learningOpen', 0);
+    await expect(page.getByTestId('lexavo-page')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+  });
+
+  test('a group of one card neither autoplays nor loops', async ({ page }) => {
+    await openScreen(page, 1);
+    await expect(fraction(page)).toHaveText('1 / 1');
+    const front = await shownFront(page);
+    await page.waitForTimeout(2500);
+    const box = (await page.getByTestId('lexavo-page').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(800);
+    await expect(fraction(page)).toHaveText('1 / 1');
+    expect(await shownFront(page)).toBe(front);
+    // Counted once, when the screen opened.
+    const cards = await call<{ repetitions: number }[]>(page, 'learningCards');
+    expect(cards.map((c) => c.repetitions)).toEqual([1]);
+  });
+});
