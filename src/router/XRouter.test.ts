@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from '../core/state/Controller';
 import { Registry } from '../core/state/Registry';
 
+import { type BackHandler, type BackResult } from './PageStack';
 import { hashToRoute, routeToHash } from './routePath';
 import { XRouter } from './XRouter';
 
@@ -82,12 +83,13 @@ describe('page stack', () => {
 });
 
 describe('back gestures', () => {
-  it.each([
+  const cases: [string, BackHandler, BackResult, number][] = [
     ['a refusing handler', () => false, 'refused', 2],
     ['an asynchronously refusing handler', () => Promise.resolve(false), 'refused', 2],
     ['a failing handler', () => Promise.reject(new Error('boom')), 'refused', 2],
     ['an agreeing handler', () => true, 'popped', 1],
-  ] as const)('asks %s', async (_label, handler, result, length) => {
+  ];
+  it.each(cases)('asks %s', async (_label, handler, result, length) => {
     const pushed = XRouter.push(page('a'));
     XRouter.stack.addBackHandler(XRouter.current!.id, handler);
     expect(await XRouter.maybePop()).toBe(result);

@@ -1,0 +1,253 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The app shell in real Chromium: start-up on "/", languages, theme, the page stack and the in-app web page.
+
+const WEB_URL = 'https://lexavo-e2e.test/path/page?q=a&b=c=d?e&x=1';
+const WEB_TITLE = 'Terms of the service';
+
+async function servePretendSite(page: Page): Promise<string[]> {
+  const requested: string[] = [];
+  await page.route('https://lexavo-e2e.test/**', async (route) => {
+    requested.push(route.request().url());
+    await route.fulfill({
+      contentType: 'text/html',
+      body: '<h1 id="inside">framed page</h1><a href="next">next</a>',
+    });
+  });
+  return requested;
+}
+
+/** Stores preferences the way the app keeps them, before any of its code runs. */
+async function storePrefs(page: Page, prefs: Record<string, string | number>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`lexavo.${key}`, JSON.stringify(value));
+  }, prefs);
+}
+
+async function startHarness(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+  await page.evaluate(() =>
+    (window as unknown as { lexavo: { shellStart(): Promise<void> } }).lexavo.shellStart(),
+  );
+  await expect(page.locator('.x-route').first()).toBeVisible();
+}
+
+type Shell = {
+  shellGoWeb(url: string, title: string): void;
+  shellPushCounter(label: string): Promise<unknown>;
+  shellPushRefusing(): void;
+  shellPop(result?: unknown): boolean;
+};
+
+function shell<T>(page: Page, fn: (lexavo: Shell, arg: T) => unknown, arg: T): Promise<unknown> {
+  return page.evaluate(
+    ([source, value]) => {
+      const run = new Function('lexavo', 'arg', `return (${source})(lexavo, arg);`);
+      return run((window as unknown as { lexavo: Shell }).lexavo, value);
+    },
+    [fn.toString(), arg] as const,
+  );
+}
+
+test.describe('start-up', () => {
+  test('starts on "/" with texts of the language, and the splash goes', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await expect(page.locator('.x-route[data-route="/"]')).toBeVisible();
+    await expect(page.getByText('Lexavo', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    expect(new URL(page.url()).hash).toBe('#/');
+    expect(await page.title()).toBe('Lexavo');
+    expect(errors).toEqual([]);
+  });
+
+  test.describe('simplified Chinese browser', () => {
+    test.use({ locale: 'zh-CN' });
+    test('shows simplified Chinese', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByText('主页', { exact: true }).first()).toBeVisible();
+      expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN');
+    });
+    test('a stored "en_US" wins over the browser language', async ({ page }) => {
+      await storePrefs(page, { key_locale: 'en_US' });
+      await page.goto('/');
+      await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+      await expect(page.getByText('主页')).toHaveCount(0);
+    });
+  });
+
+  test.describe('French browser', () => {
+    test.use({ locale: 'fr-FR' });
+    test('falls back to English', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+    });
+  });
+
+  test('every printed line carries the log prefix, and an uncaught error is printed with its stack', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto('/');
+    await expect(page.locator('.x-route[data-route="/"]')).toBeVisible();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('late failure');
+      });
+      void Promise.reject(new Error('lost promise'));
+      console.log('first\nsecond');
+    });
+    await expect.poll(() => lines.some((l) => l.includes('lost promise'))).toBe(true);
+    await expect.poll(() => lines.some((l) => l.includes('late failure'))).toBe(true);
+    for (const line of lines) {
+      for (const piece of line.split('\n')) expect(piece.startsWith('日志拦截: ')).toBe(true);
+    }
+    expect(lines.find((l) => l.includes('late failure'))).toMatch(/\n日志拦截: \s*at /);
+    await expect(page.locator('.x-route[data-route="/"]')).toBeVisible();
+  });
+});
+
+test.describe('theme', () => {
+  test('the stored dark mode applies the dark theme', async ({ page }) => {
+    await storePrefs(page, { key_theme_mode: 2 });
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    const route = page.locator('.x-route[data-route="/"]');
+    // What is painted: the page background and the app bar of the dark theme.
+    await expect
+      .poll(() =>
+        route
+          .locator('ion-content')
+          .evaluate(
+            (el) => getComputedStyle(el.shadowRoot!.querySelector('#background-content')!).backgroundColor,
+          ),
+      )
+      .toBe('rgb(10, 10, 10)');
+    const bar = await route
+      .locator('ion-toolbar')
+      .evaluate(
+        (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+      );
+    expect(bar).toBe('rgb(0, 0, 0)');
+  });
+
+  test.describe('dark system', () => {
+    test.use({ colorScheme: 'dark' });
+    test('follows the system unless light is stored', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+      await storePrefs(page, { key_theme_mode: 1 });
+      await page.reload();
+      await expect(page.locator('.x-route[data-route="/"]')).toBeVisible();
+      await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+    });
+  });
+
+  test('the stored colour index becomes the primary colour', async ({ page }) => {
+    await storePrefs(page, { key_theme_color: 2 });
+    await page.goto('/');
+    await expect(page.locator('.x-route[data-route="/"]')).toBeVisible();
+    const primary = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+    );
+    expect(primary).toBe('#f44336');
+  });
+});
+
+test.describe('in-app web page', () => {
+  test('goWeb loads exactly the address and shows exactly the title', async ({ page }) => {
+    const requested = await servePretendSite(page);
+    await startHarness(page);
+    await shell(page, (l, [url, title]) => l.shellGoWeb(url, title), [WEB_URL, WEB_TITLE]);
+    const web = page.locator('.x-route[data-route="/web"]');
+    await expect(web.locator('ion-title')).toHaveText(WEB_TITLE);
+    expect(await web.locator('ion-title').evaluate((el) => el.textContent)).toBe(WEB_TITLE);
+    await expect(web.locator('iframe')).toHaveAttribute('src', WEB_URL);
+    await expect.poll(() => page.frames().some((f) => f.url() === WEB_URL)).toBe(true);
+    await expect(page.frameLocator('iframe').locator('#inside')).toHaveText('framed page');
+    expect(requested).toEqual([WEB_URL]);
+    const hash = new URL(page.url()).hash;
+    expect(hash).toBe(`#/web?url=${encodeURIComponent(WEB_URL)}&title=${encodeURIComponent(WEB_TITLE)}`);
+  });
+
+  test('opens by address, walks the frame back, then closes', async ({ page }) => {
+    await servePretendSite(page);
+    await page.goto(`/#/web?url=${encodeURIComponent(WEB_URL)}&title=${encodeURIComponent(WEB_TITLE)}`);
+    const web = page.locator('.x-route[data-route="/web"]');
+    await expect(web.locator('ion-title')).toHaveText(WEB_TITLE);
+    await page.frameLocator('iframe').getByText('next').click();
+    await expect
+      .poll(() => page.frames().some((f) => f.url() === 'https://lexavo-e2e.test/path/next'))
+      .toBe(true);
+    await web.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.frames().some((f) => f.url() === WEB_URL)).toBe(true);
+    await expect(web).toBeVisible();
+    await web.getByRole('button', { name: 'Back' }).click();
+    await expect(web).toHaveCount(0);
+    expect(new URL(page.url()).hash).toBe('#/');
+  });
+
+  for (const bad of [
+    'javascript:alert(document.domain)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+  ]) {
+    test(`refuses ${bad.split(':')[0]}: addresses`, async ({ page }) => {
+      let dialogs = 0;
+      page.on('dialog', (d) => {
+        dialogs++;
+        void d.dismiss();
+      });
+      await startHarness(page);
+      await shell(page, (l, url) => l.shellGoWeb(url, 'Bad'), bad);
+      const web = page.locator('.x-route[data-route="/web"]');
+      await expect(web.getByRole('alert')).toContainText('Format Error');
+      await expect(web.getByRole('alert')).toContainText(bad);
+      await expect(web.locator('iframe')).toHaveCount(0);
+      expect(dialogs).toBe(0);
+      await web.getByRole('button', { name: 'Close' }).click();
+      await expect(web).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('page stack', () => {
+  test('the browser back button pops the top page; lower pages keep their state', async ({ page }) => {
+    await startHarness(page);
+    const result = shell(page, (l) => l.shellPushCounter('lower'), null);
+    await page.getByTestId('lower').click();
+    await page.getByTestId('lower').click();
+    await shell(page, (l) => void l.shellPushCounter('upper'), null);
+    await expect(page.getByTestId('upper')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('upper')).toHaveCount(0);
+    await expect(page.getByTestId('lower')).toHaveText('lower 2');
+    await shell(page, (l) => l.shellPop('done'), null);
+    expect(await result).toBe('done');
+  });
+
+  test('a page that refuses stays on back, asked each time', async ({ page }) => {
+    await startHarness(page);
+    await shell(page, (l) => l.shellPushRefusing(), null);
+    await expect(page.getByTestId('refusing')).toHaveText('refused 0');
+    await page.goBack();
+    await expect(page.getByTestId('refusing')).toHaveText('refused 1');
+    await page.goBack();
+    await expect(page.getByTestId('refusing')).toHaveText('refused 2');
+  });
+
+  test('settings and about open by address over "/"', async ({ page }) => {
+    await page.goto('/#/page/SettingsPage');
+    await expect(
+      page.locator('.x-route[data-route="/page/SettingsPage"]').getByText('Settings').first(),
+    ).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.x-route[data-route="/page/SettingsPage"]')).toHaveCount(0);
+    await expect(page.locator('.x-route[data-route="/"]')).toBeVisible();
+  });
+});

@@ -1,0 +1,52 @@
+// The app shell driven from browser tests: start the whole app on this page, then use its navigator.
+import { createElement, type ReactElement, useState } from 'react';
+
+import { useBackHandler } from '../../src/router/XPage';
+import { XRouter } from '../../src/router/XRouter';
+
+let started: Promise<void> | undefined;
+
+/** Starts the app on this page (styles, start-up, "/"), once. */
+export function shellStart(): Promise<void> {
+  started ??= import('../../src/main').then(() => undefined);
+  return started;
+}
+
+export function shellGoWeb(url: string, title: string): void {
+  void XRouter.goWeb(url, title);
+}
+
+function Counter({ label }: { label: string }): ReactElement {
+  const [count, setCount] = useState(0);
+  return createElement(
+    'button',
+    { 'data-testid': label, onClick: () => setCount(count + 1) },
+    `${label} ${count}`,
+  );
+}
+
+function RefusingPage(): ReactElement {
+  const [asked, setAsked] = useState(0);
+  useBackHandler(() => {
+    setAsked((n) => n + 1);
+    return false;
+  });
+  return createElement('div', { 'data-testid': 'refusing' }, `refused ${asked}`);
+}
+
+/** Pushes a page with a counter; resolves with what the page is popped with. */
+export function shellPushCounter(label: string): Promise<unknown> {
+  return XRouter.push(createElement(Counter, { label }));
+}
+
+export function shellPushRefusing(): void {
+  void XRouter.push(createElement(RefusingPage));
+}
+
+export function shellPop(result?: unknown): boolean {
+  return XRouter.pop(result);
+}
+
+export function shellHash(): string {
+  return location.hash;
+}

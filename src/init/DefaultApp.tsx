@@ -1,0 +1,66 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { config } from '../config';
+import { XHttp } from '../core/http/XHttp';
+import { LocaleUtils } from '../core/utils/LocaleUtils';
+import { ToastUtils } from '../core/utils/ToastUtils';
+import { Analytics } from '../platform/analytics';
+import { Device } from '../platform/device';
+import { Platform } from '../platform/files';
+import { RouteMap } from '../router/RouteMap';
+import { XRouter } from '../router/XRouter';
+import { SPUtils } from '../utils/SPUtils';
+import { Store } from '../utils/Store';
+
+import { AppInit } from './AppInit';
+import { MyApp } from './MyApp';
+
+function reportToolkitError(error: unknown, info: { componentStack?: string }): void {
+  AppInit.reportErrorAndLog(AppInit.makeDetails(error, info.componentStack));
+}
+
+/** Start-up: preferences and device locale first, then the view tree, then the HTTP client and analytics. */
+export class DefaultApp {
+  static async run(): Promise<void> {
+    // The splash of index.html stays on screen until "/" is built.
+    if (Platform.isAndroid) Device.setStatusBarTransparent();
+    try {
+      await DefaultApp.initFirst();
+    } catch (error) {
+      // Without stored settings the app still starts, with the defaults.
+      AppInit.reportErrorAndLog(AppInit.makeDetails(error));
+    }
+    XRouter.setRoutes(RouteMap.getPages());
+    XRouter.start(location.hash);
+    const root = createRoot(document.getElementById('root')!, {
+      onUncaughtError: reportToolkitError,
+      onCaughtError: reportToolkitError,
+      onRecoverableError: reportToolkitError,
+    });
+    root.render(<StrictMode>{Store.init(ToastUtils.init(<MyApp />))}</StrictMode>);
+    await DefaultApp.initApp();
+  }
+
+  static async initFirst(): Promise<void> {
+    await SPUtils.init();
+    await LocaleUtils.init();
+  }
+
+  static async initApp(): Promise<void> {
+    XHttp.init();
+    // Outside iOS, analytics waits for the privacy terms to be accepted (the privacy dialog starts it then).
+    if (!Platform.isIOS && SPUtils.getValue('privacy_key') == null) return;
+    await DefaultApp.startAnalytics();
+  }
+
+  /** Starts analytics with the platform's app key and signs the stored account in (or signs off). */
+  static async startAnalytics(): Promise<void> {
+    const appKey = Platform.isAndroid ? config.analyticsKeyAndroid : config.analyticsKeyIos;
+    const result = await Analytics.init(appKey, 'official');
+    const account = SPUtils.getLoginUser()?.loginSysUserVo?.account;
+    if (account) Analytics.signIn(account);
+    else Analytics.signOff();
+    console.log(result);
+  }
+}

@@ -1,0 +1,44 @@
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+
+import { WebViewPage } from '../core/views/WebViewPage';
+import { Device } from '../platform/device';
+
+import {
+  AboutPagePlaceholder,
+  IndexPagePlaceholder,
+  LoginPagePlaceholder,
+  SettingsPagePlaceholder,
+} from './Placeholders';
+import { type RouteDef } from './XRouter';
+
+/** "/" takes the splash screen away once the main tab page is built. */
+function RootRoute({ children }: { children: ReactNode }): ReactElement {
+  useEffect(() => {
+    Device.removeSplash();
+  }, []);
+  return <>{children}</>;
+}
+
+let pages: readonly RouteDef[] | undefined;
+
+/** The named routes. Every other screen is pushed directly as a page. */
+export class RouteMap {
+  static getPages(): readonly RouteDef[] {
+    pages ??= [
+      {
+        name: '/',
+        build: () => (
+          <RootRoute>
+            <IndexPagePlaceholder />
+          </RootRoute>
+        ),
+      },
+      { name: '/login', build: () => <LoginPagePlaceholder /> },
+      { name: '/index', build: () => <IndexPagePlaceholder /> },
+      { name: '/web', build: (params) => <WebViewPage url={params.url} title={params.title} /> },
+      { name: '/page/SettingsPage', build: () => <SettingsPagePlaceholder /> },
+      { name: '/page/AboutPage', build: () => <AboutPagePlaceholder /> },
+    ];
+    return pages;
+  }
+}

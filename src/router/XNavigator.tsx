@@ -1,0 +1,139 @@
+import {
+  Component,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import { RouteIdContext } from '../core/state/RouteScope';
+
+import { attachHistory } from './HistorySync';
+import { type RouteEntry } from './PageStack';
+import { XPage } from './XPage';
+import { XRouter } from './XRouter';
+
+import './navigator.css';
+
+const EXIT_MS = 250;
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+interface Leaving {
+  entry: RouteEntry;
+  /** Its place in the stack when it left. */
+  index: number;
+  /** Popped pages slide out above the page below; replaced pages stay under their successor. */
+  popped: boolean;
+}
+
+class PageErrorBoundary extends Component<{ children: ReactNode }, { error?: Error }> {
+  override state: { error?: Error } = {};
+
+  static getDerivedStateFromError(error: Error): { error: Error } {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error(`page failed: ${error.stack ?? error.message}${info.componentStack ?? ''}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error) {
+      return (
+        <XPage title="">
+          <p className="ion-padding" role="alert">
+            {this.state.error.message}
+          </p>
+        </XPage>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/** Renders the page stack: every page stays mounted; the top one slides in from the right. */
+export function XNavigator(): ReactElement {
+  const entries = useSyncExternalStore(
+    (onChange) => XRouter.stack.subscribe(onChange),
+    () => XRouter.stack.entries,
+  );
+  const [leaving, setLeaving] = useState<Leaving[]>([]);
+  const previous = useRef<readonly RouteEntry[]>(entries);
+  // Pages present at the first render are shown at once; later ones slide in.
+  const initial = useRef<Set<number>>(new Set(entries.map((e) => e.id)));
+
+  const timers = useRef<Set<number>>(new Set());
+
+  useEffect(() => attachHistory(), []);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) window.clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = entries;
+    if (before === entries) return;
+    const ids = new Set(entries.map((e) => e.id));
+    const known = new Set(before.map((e) => e.id));
+    const added = entries.some((e) => !known.has(e.id));
+    const gone: Leaving[] = before
+      .map((entry, index) => ({ entry, index, popped: !added }))
+      .filter((l) => !ids.has(l.entry.id));
+    if (gone.length === 0 || reducedMotion()) return;
+    setLeaving((list) => [...list, ...gone]);
+    const timer = window.setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((list) => list.filter((l) => !gone.includes(l)));
+    }, EXIT_MS);
+    timers.current.add(timer);
+  }, [entries]);
+
+  const topId = entries[entries.length - 1]?.id;
+  const layers: { entry: RouteEntry; z: number; className: string; active: boolean }[] = entries.map(
+    (entry, index) => ({
+      entry,
+      z: index * 2 + 1,
+      className: initial.current.has(entry.id) ? 'x-route' : 'x-route x-route-enter',
+      active: entry.id === topId,
+    }),
+  );
+  for (const l of leaving) {
+    if (layers.some((layer) => layer.entry.id === l.entry.id)) continue;
+    layers.push({
+      entry: l.entry,
+      z: l.popped ? 10_000 + l.index : l.index * 2,
+      className: l.popped ? 'x-route x-route-exit' : 'x-route',
+      active: false,
+    });
+  }
+  layers.sort((a, b) => a.entry.id - b.entry.id);
+
+  return (
+    <div className="x-navigator">
+      {layers.map(({ entry, z, className, active }) => (
+        <div
+          key={entry.id}
+          className={className}
+          style={{ zIndex: z }}
+          inert={!active}
+          aria-hidden={active ? undefined : true}
+          data-route={entry.name}
+        >
+          <RouteIdContext.Provider value={entry.id}>
+            <PageErrorBoundary>{entry.element}</PageErrorBoundary>
+          </RouteIdContext.Provider>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { type ReactElement, type ReactNode } from 'react';
+
+import { useS } from '../generated/l10n';
+
+import { useIsFirstRoute } from './routeHooks';
+import { toolkitTexts } from './toolkitTexts';
+import { XRouter } from './XRouter';
+
+export { useBackHandler, useRoute, useRouteParams } from './routeHooks';
+
+export interface XPageProps {
+  /** The app bar's title; nothing when absent. */
+  title?: ReactNode;
+  /** Buttons at the trailing edge of the app bar. */
+  actions?: ReactNode;
+  /** What the app bar's back button does; by default a back gesture (the page's back handlers are asked). */
+  onBack?: () => void;
+  /** No back button (the lowest page never shows one). */
+  hideBack?: boolean;
+  /** Shown at the leading edge in place of the back button. */
+  leading?: ReactNode;
+  /** Centres the title. */
+  centerTitle?: boolean;
+  /** Extra class of the content area. */
+  contentClassName?: string;
+  children?: ReactNode;
+}
+
+/** A page's frame: the app bar (back button, title, actions) above the scrolling content. */
+export function XPage(props: XPageProps): ReactElement {
+  const { title, actions, onBack, hideBack, leading, centerTitle, contentClassName, children } = props;
+  useS(); // the back button's label follows the language
+  const first = useIsFirstRoute();
+  const showBack = leading === undefined && !hideBack && !first;
+  const texts = toolkitTexts();
+  return (
+    <div className="ion-page x-page">
+      <IonHeader className="x-app-bar">
+        <IonToolbar>
+          {(leading !== undefined || showBack) && (
+            <IonButtons slot="start">
+              {leading ?? (
+                <IonButton
+                  aria-label={texts.back}
+                  title={texts.back}
+                  onClick={() => (onBack ? onBack() : void XRouter.maybePop())}
+                >
+                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+                </IonButton>
+              )}
+            </IonButtons>
+          )}
+          <IonTitle className={centerTitle ? 'x-title-center' : undefined}>{title}</IonTitle>
+          {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={contentClassName}>{children}</IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { languageTag } from '../generated/l10n';
+
+// Labels of the navigation controls themselves (screen-reader names and tooltips), in the app's languages.
+export interface ToolkitTexts {
+  back: string;
+  close: string;
+  share: string;
+}
+
+const TEXTS: Record<string, ToolkitTexts> = {
+  en: { back: 'Back', close: 'Close', share: 'Share' },
+  'zh-CN': { back: '返回', close: '关闭', share: '分享' },
+  'zh-HK': { back: '返回', close: '關閉', share: '分享' },
+};
+
+export function toolkitTexts(): ToolkitTexts {
+  return TEXTS[languageTag()] ?? TEXTS.en;
+}
