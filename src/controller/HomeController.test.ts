@@ -1,0 +1,224 @@
+import { type FastifyInstance } from 'fastify';
+import { createElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Registry } from '../core/state';
+import { PrivacyUtils, type PrivacyDialogModel } from '../core/utils/PrivacyUtils';
+import { Utils } from '../core/utils/Utils';
+import { S } from '../generated/l10n';
+import { Book } from '../model/db/Book';
+import { DBClient } from '../model/db/DBClient';
+import { UpgradeInfo } from '../model/response/UpgradeInfo';
+import { Analytics, NodeAnalytics } from '../platform/analytics';
+import { Platform } from '../platform/files';
+import { AppUpdater, NodeUpdater } from '../platform/updater';
+import { XRouter } from '../router/XRouter';
+import { resetDb } from '../testing/db';
+import { type HttpTestServer, startHttpTestServer, useTestServer } from '../testing/http';
+import { installTestOverlays, type TestOverlays } from '../testing/overlays';
+import { resetPrefs } from '../testing/prefs';
+import { SPUtils } from '../utils/SPUtils';
+
+import { FIRST_START_KEY, HomeController } from './HomeController';
+import { DEFAULT_UPDATE_TITLE, type UpdateDialogModel, useUpdateDialogPresenter } from './upgrade';
+
+let server: HttpTestServer;
+let overlays: TestOverlays;
+let updater: NodeUpdater;
+let upgradeData: unknown = null;
+const upgradePaths: string[] = [];
+const dialogs: { model: UpdateDialogModel; closed: boolean }[] = [];
+const privacy: PrivacyDialogModel[] = [];
+let exits = 0;
+
+function routes(app: FastifyInstance): void {
+  app.get('/api/v1/upgradeInfo/info/:build', async (req) => {
+    upgradePaths.push(req.url);
+    return { code: 200, success: true, message: 'ok', data: upgradeData };
+  });
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 20));
+
+beforeAll(async () => {
+  server = await startHttpTestServer(routes);
+  useTestServer(server);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await resetDb();
+  await resetPrefs();
+  Registry.reset();
+  Platform.override(null);
+  Platform.override({ isIOS: false, isAndroid: true });
+  overlays = installTestOverlays();
+  updater = new NodeUpdater();
+  AppUpdater.use(updater);
+  upgradeData = null;
+  upgradePaths.length = 0;
+  dialogs.length = 0;
+  privacy.length = 0;
+  exits = 0;
+  useUpdateDialogPresenter((model) => {
+    const entry = { model, closed: false };
+    dialogs.push(entry);
+    return { close: () => void (entry.closed = true) };
+  });
+  PrivacyUtils.usePresenter(
+    (model) => void privacy.push(model),
+    () => exits++,
+  );
+  XRouter.stack.clear();
+  void XRouter.push(createElement('div', null, 'index'));
+});
+afterEach(() => {
+  overlays.uninstall();
+  Registry.reset();
+  Platform.override(null);
+});
+
+describe('upgrade check', () => {
+  const info = (fields: Record<string, unknown>) =>
+    UpgradeInfo.fromJson({ versionCode: 12, versionName: '1.2', ...fields });
+
+  it('asks with the build number and shows nothing without data', async () => {
+    await new HomeController()._checkTheUpgrades();
+    const { buildNumber } = await Utils.getPackageInfo();
+    expect(upgradePaths).toEqual([`/api/v1/upgradeInfo/info/${buildNumber}`]);
+    expect(dialogs).toHaveLength(0);
+  });
+
+  it('offers a newer version with the default title, and ignore keeps that version away', async () => {
+    upgradeData = { versionCode: 12, versionName: '1.2', versionDesc: 'Faster', forceUpdate: false };
+    const home = new HomeController();
+    await home._checkTheUpgrades();
+    expect(dialogs).toHaveLength(1);
+    const { model } = dialogs[0];
+    expect(model).toMatchObject({ title: DEFAULT_UPDATE_TITLE, content: 'Faster', forced: false });
+    model.onIgnore();
+    expect(dialogs[0].closed).toBe(true);
+    expect(SPUtils.getUpdateVersion()).toBe(12);
+    await home._checkTheUpgrades();
+    expect(dialogs).toHaveLength(1);
+    upgradeData = { versionCode: 13, versionTitle: 'Lexavo 1.3' };
+    await home._checkTheUpgrades();
+    expect(dialogs).toHaveLength(2);
+    expect(dialogs[1].model.title).toBe('Lexavo 1.3');
+  });
+
+  it.each([
+    [12, 12, false],
+    [11, 12, true],
+    [0, 1, true],
+  ])('ignored %i and offered %i: dialog %s', (ignored, code, shown) => {
+    void SPUtils.saveUpdateVersion(ignored);
+    new HomeController()._showUpdateDialog(info({ versionCode: code }));
+    expect(dialogs.length > 0).toBe(shown);
+  });
+
+  it('keeps a forced dialog open on upgrade and hands the version to the updater', async () => {
+    new HomeController()._showUpdateDialog(
+      info({ forceUpdate: true, apkUrl: 'https://example.test/app.apk' }),
+    );
+    const [entry] = dialogs;
+    expect(entry.model.forced).toBe(true);
+    entry.model.onIgnore();
+    entry.model.onUpgrade();
+    await flush();
+    expect(entry.closed).toBe(false);
+    expect(SPUtils.getUpdateVersion()).toBe(0);
+    expect(updater.calls).toEqual([
+      {
+        downloadUrl: 'https://example.test/app.apk',
+        apkName: 'Lexavo-v1.2.apk',
+        iconName: 'ic_launcher',
+        iosStoreUrl: expect.stringContaining('apps.apple.com'),
+        md5: '',
+        showNotification: true,
+        jumpToInstall: true,
+        showBgdToast: true,
+      },
+    ]);
+  });
+
+  it('closes an optional dialog on upgrade and falls back to the web site without a package address', async () => {
+    new HomeController()._showUpdateDialog(info({}));
+    dialogs[0].model.onUpgrade();
+    await flush();
+    expect(dialogs[0].closed).toBe(true);
+    expect(updater.calls[0].downloadUrl).toMatch(/^https?:\/\/[^/]+\/$/);
+  });
+});
+
+describe('first start', () => {
+  async function started(): Promise<HomeController> {
+    const home = Registry.put(new HomeController(), { permanent: true });
+    await vi.waitFor(() =>
+      expect(privacy.length + XRouter.stack.length + upgradePaths.length).toBeGreaterThan(1),
+    );
+    return home;
+  }
+
+  it('asks for consent first; agreeing saves it and guides to the cloud books', async () => {
+    await started();
+    expect(privacy).toHaveLength(1);
+    expect(XRouter.stack.length).toBe(1);
+    const analytics = new NodeAnalytics();
+    Analytics.use(analytics);
+    privacy[0].agree();
+    expect(SPUtils.getValue('privacy_key')).toBe('true');
+    await vi.waitFor(() => expect(analytics.calls.map((c) => c.kind)).toEqual(['init', 'signOff']));
+    await vi.waitFor(() => expect(XRouter.stack.length).toBe(2));
+    expect(overlays.toasts).toEqual([{ kind: 'toast', text: S.current.selectNeedLearnBook }]);
+    // Coming back without a book: the guidance comes again next start.
+    XRouter.pop();
+    await flush();
+    expect(SPUtils.getValue(FIRST_START_KEY)).toBeUndefined();
+    expect(upgradePaths).toHaveLength(0);
+  });
+
+  it('sets the first-start flag when the user comes back with a book', async () => {
+    await SPUtils.saveKeyValue('privacy_key');
+    const home = await started();
+    await vi.waitFor(() => expect(XRouter.stack.length).toBe(2));
+    await home.dbClient.insertBook(new Book('Mine', { learnSort: 0 }));
+    XRouter.pop();
+    await vi.waitFor(() => expect(SPUtils.getValue(FIRST_START_KEY)).toBe('true'));
+    expect(upgradePaths).toHaveLength(0);
+  });
+
+  it('skips the guidance for local books without the flag, and checks for upgrades', async () => {
+    await SPUtils.saveKeyValue('privacy_key');
+    await new DBClient().insertBook(new Book('Restored', { learnSort: 0 }));
+    await started();
+    await vi.waitFor(() => expect(upgradePaths).toHaveLength(1));
+    expect(XRouter.stack.length).toBe(1);
+    expect(SPUtils.getValue(FIRST_START_KEY)).toBe('true');
+  });
+
+  it('shows no consent dialog on iOS and guides at once', async () => {
+    Platform.override({ isIOS: true, isAndroid: false });
+    await started();
+    await vi.waitFor(() => expect(XRouter.stack.length).toBe(2));
+    expect(privacy).toHaveLength(0);
+  });
+
+  it('ends the app on disagree and goes no further', async () => {
+    await started();
+    privacy[0].disagree();
+    await flush();
+    expect(exits).toBe(1);
+    expect(SPUtils.getValue('privacy_key')).toBeUndefined();
+    expect(XRouter.stack.length).toBe(1);
+  });
+
+  it('runs its start-up work once per process', async () => {
+    await SPUtils.saveKeyValue('privacy_key');
+    await SPUtils.saveKeyValue(FIRST_START_KEY);
+    const first = Registry.put(new HomeController(), { permanent: true });
+    expect(Registry.put(new HomeController(), { permanent: true })).toBe(first);
+    await vi.waitFor(() => expect(upgradePaths).toHaveLength(1));
+    await flush();
+    expect(upgradePaths).toHaveLength(1);
+  });
+});

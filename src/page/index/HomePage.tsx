@@ -1,0 +1,91 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { search, settingsOutline } from 'ionicons/icons';
+import { createElement, useSyncExternalStore } from 'react';
+
+import { HomeController } from '../../controller/HomeController';
+import { useController } from '../../core/state';
+import { getPlayWords } from '../../core/utils/getPlayWords';
+import { ToastUtils } from '../../core/utils/ToastUtils';
+import { Utils } from '../../core/utils/Utils';
+import { S, useS } from '../../generated/l10n';
+import { XPage } from '../../router/XPage';
+import { XRouter } from '../../router/XRouter';
+import { SPUtils } from '../../utils/SPUtils';
+import { LexavoWordPage } from '../lexavo/LexavoWordPage';
+import { BasicBtn } from '../login/components/BasicBtn';
+
+import { PlaceholderPage } from './Placeholders';
+
+import './index.css';
+
+const BLUE = '#2196f3';
+/** The word source whose learners choose today's words themselves. */
+export const OPTIONAL_WORD_SOURCE = '自主选词';
+
+function isDark(): boolean {
+  if (typeof document === 'undefined') return false;
+  return (
+    document.documentElement.classList.contains('ion-palette-dark') ||
+    document.body?.classList.contains('dark') === true
+  );
+}
+
+function subscribeTheme(onChange: () => void): () => void {
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+  if (document.body) observer.observe(document.body, { attributes: true, attributeFilter: ['class'] });
+  return () => observer.disconnect();
+}
+
+/** The play button: today's queue, or the choose-words page for learners who pick their own words. */
+export async function playWords(): Promise<void> {
+  const words = await getPlayWords();
+  if (words.length === 0) {
+    ToastUtils.toast(S.current.noLearningContent);
+    return;
+  }
+  if (SPUtils.getLexavoConfig().wordSourceMode === OPTIONAL_WORD_SOURCE) {
+    void XRouter.push(createElement(PlaceholderPage, { title: S.current.optionalWordLearn }));
+    return;
+  }
+  void XRouter.push(createElement(LexavoWordPage, { words, mode: 0 }));
+}
+
+export function HomePage() {
+  const s = useS();
+  useController(HomeController, { permanent: true });
+  const dark = useSyncExternalStore(subscribeTheme, isDark, () => false);
+  const leading = (
+    <IonButton
+      aria-label={s.searchCard}
+      title={s.searchCard}
+      onClick={() => void XRouter.push(createElement(PlaceholderPage, { title: s.searchCard }))}
+    >
+      <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+    </IonButton>
+  );
+  const actions = (
+    <IonButton
+      aria-label={s.learningPlan}
+      title={s.learningPlan}
+      onClick={() => void XRouter.push(createElement(PlaceholderPage, { title: s.learningPlan }))}
+    >
+      <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
+    </IonButton>
+  );
+  return (
+    <XPage title={s.appName} leading={leading} actions={actions} centerTitle>
+      <div className="lx-home-body">
+        <img
+          className="lx-home-picture"
+          src={Utils.getImage(dark ? 'home_bg_dark.png' : 'home_bg.png')}
+          alt=""
+          data-theme={dark ? 'dark' : 'light'}
+        />
+        <div className="lx-home-play">
+          <BasicBtn color={BLUE} text={s.playWords} onPressed={() => void playWords()} />
+        </div>
+      </div>
+    </XPage>
+  );
+}
