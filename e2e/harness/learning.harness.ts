@@ -148,6 +148,7 @@ export async function learningSeedBench(): Promise<number> {
 
 /** Times getPlayWords in one mode: milliseconds of each run. */
 export async function learningTimeQueue(mode: string, runs: number, dayNewCount = 20): Promise<number[]> {
+  await SPUtils.init();
   learningSetConfig({ learnSortMode: mode, dayNewCount });
   const times: number[] = [];
   await getPlayWords(); // warm-up: opens the database, fills the page cache

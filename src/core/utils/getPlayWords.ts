@@ -3,14 +3,14 @@ import { DBClient } from '../../model/db/DBClient';
 import { LocalDateTime } from '../../model/db/LocalDateTime';
 import { SPUtils } from '../../utils/SPUtils';
 
-const TODAY_SQL =
+export const TODAY_SQL =
   'select card.* from card left join book on card.bookId = book.id where learnTime is NOT NULL and datetime(learnTime)=datetime(?) and learnSort>=0 and isSkilled=0 order by repetitions limit ';
 
 const ORDERED_PREFIX =
   'select card.* from card left join book on card.bookId = book.id where (learnTime is NULL or datetime(learnTime)!=datetime(?)) and learnSort>=0 and isSkilled=0 order by learnSort,(case when learnTime is NULL then 1 when datetime(learnTime)!=datetime(?) then 2 end),repetitions,';
 
 /** The fill-up query of each `learnSortMode`, and whether it binds today twice. */
-const FILL_UP: Record<string, { sql: string; bindsToday: boolean }> = {
+export const FILL_UP: Record<string, { sql: string; bindsToday: boolean }> = {
   默认顺序: { sql: `${ORDERED_PREFIX}id limit `, bindsToday: true },
   '字母A-Z': { sql: `${ORDERED_PREFIX}LOWER(cardFront),id limit `, bindsToday: true },
   '字母Z-A': { sql: `${ORDERED_PREFIX}LOWER(cardFront) DESC,id limit `, bindsToday: true },

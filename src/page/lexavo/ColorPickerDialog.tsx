@@ -6,6 +6,8 @@ import { useS } from '../../generated/l10n';
 
 import { argbToCss, argbToHsva, hsvaToArgb, hsvaToRgba, type Hsva, rgbaToHsl, rgbaToHsva } from './color';
 
+type Channel = 'r' | 'g' | 'b' | 'a';
+
 interface Props {
   /** The colour the dialog starts at; the dialog is open while this is set. */
   initial: number | undefined;
@@ -35,7 +37,11 @@ function ColorPickerBody({ initial, onOk }: { initial: number; onOk(argb: number
   const argb = hsvaToArgb(hsva);
   const round = Math.round;
 
-  const setChannel = (channel: 'r' | 'g' | 'b' | 'a', text: string) => {
+  // What the user is typing into a field, kept while it is not (yet) a number.
+  const [drafts, setDrafts] = useState<Partial<Record<Channel, string>>>({});
+
+  const setChannel = (channel: Channel, text: string) => {
+    setDrafts((d) => ({ ...d, [channel]: text }));
     const number = Number(text);
     if (text === '' || !Number.isFinite(number)) return;
     const next = { ...rgba };
@@ -49,7 +55,14 @@ function ColorPickerBody({ initial, onOk }: { initial: number; onOk(argb: number
   return (
     <div className="lexavo-dialog-body" role="document">
       <h2 className="lexavo-dialog-title">选择颜色</h2>
-      <HsvaColorPicker className="lexavo-color-picker" color={hsva} onChange={setHsva} />
+      <HsvaColorPicker
+        className="lexavo-color-picker"
+        color={hsva}
+        onChange={(next) => {
+          setDrafts({});
+          setHsva(next);
+        }}
+      />
       <div className="lexavo-color-values">
         <span className="lexavo-color-preview" style={{ background: argbToCss(argb) }} aria-hidden="true" />
         <div className="lexavo-color-row" role="group" aria-label="RGB">
@@ -61,18 +74,24 @@ function ColorPickerBody({ initial, onOk }: { initial: number; onOk(argb: number
               min={0}
               max={255}
               aria-label={channel.toUpperCase()}
-              value={rgba[channel]}
+              value={drafts[channel] ?? rgba[channel]}
               onChange={(event) => setChannel(channel, event.target.value)}
+              onBlur={() => setDrafts({})}
             />
           ))}
+        </div>
+        <div className="lexavo-color-row">
+          <span className="lexavo-color-label">A</span>
           <input
             type="number"
             min={0}
             max={100}
-            aria-label="Alpha %"
-            value={round(hsva.a * 100)}
+            aria-label="Alpha"
+            value={drafts.a ?? round(hsva.a * 100)}
             onChange={(event) => setChannel('a', event.target.value)}
+            onBlur={() => setDrafts({})}
           />
+          <span>%</span>
         </div>
         <div className="lexavo-color-row">
           <span className="lexavo-color-label">HSV</span>
