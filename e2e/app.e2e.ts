@@ -192,6 +192,19 @@ test.describe('in-app web page', () => {
     expect(new URL(page.url()).hash).toBe('#/');
   });
 
+  test('share opens the address outside the app', async ({ page, context }) => {
+    await context.route('https://lexavo-e2e.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: 'x' }),
+    );
+    await startHarness(page);
+    await shell(page, (l, [url, title]) => l.shellGoWeb(url, title), [WEB_URL, WEB_TITLE]);
+    const web = page.locator('.x-route[data-route="/web"]');
+    const popup = context.waitForEvent('page');
+    await web.getByRole('button', { name: 'Share' }).click();
+    expect((await popup).url()).toBe(WEB_URL);
+    await expect(web).toBeVisible();
+  });
+
   for (const bad of [
     'javascript:alert(document.domain)',
     'data:text/html,<script>alert(1)</script>',
@@ -241,13 +254,23 @@ test.describe('page stack', () => {
     await expect(page.getByTestId('refusing')).toHaveText('refused 2');
   });
 
-  test('settings and about open by address over "/"', async ({ page }) => {
+  test('named routes open by address over "/", survive a reload, and close with back', async ({ page }) => {
+    const settings = page.locator('.x-route[data-route="/page/SettingsPage"]');
+    const home = page.locator('.x-route[data-route="/"]');
     await page.goto('/#/page/SettingsPage');
-    await expect(
-      page.locator('.x-route[data-route="/page/SettingsPage"]').getByText('Settings').first(),
-    ).toBeVisible();
+    await expect(settings.getByText('Settings').first()).toBeVisible();
+    await page.reload();
+    await expect(settings.getByText('Settings').first()).toBeVisible();
     await page.goBack();
-    await expect(page.locator('.x-route[data-route="/page/SettingsPage"]')).toHaveCount(0);
-    await expect(page.locator('.x-route[data-route="/"]')).toBeVisible();
+    await expect(settings).toHaveCount(0);
+    await expect(home).toBeVisible();
+    expect(new URL(page.url()).hash).toBe('#/');
+    // An address typed while the app runs opens its route above what is shown.
+    await page.goto('/#/page/AboutPage');
+    const about = page.locator('.x-route[data-route="/page/AboutPage"]');
+    await expect(about.getByText('About').first()).toBeVisible();
+    await page.goBack();
+    await expect(about).toHaveCount(0);
+    await expect(home).toBeVisible();
   });
 });
