@@ -30,8 +30,22 @@ describe('register and log in', () => {
     expect(user.loginSysUserVo.id).toEqual(expect.any(Number));
     expect(user.loginSysUserVo.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(Object.keys(user.loginSysUserVo)).toEqual([
-      'id', 'account', 'nickname', 'qqUid', 'qqName', 'wxUid', 'wxOpenid', 'wxName', 'email', 'phone', 'gender', 'head',
-      'isSetPassword', 'remark', 'state', 'createTime',
+      'id',
+      'account',
+      'nickname',
+      'qqUid',
+      'qqName',
+      'wxUid',
+      'wxOpenid',
+      'wxName',
+      'email',
+      'phone',
+      'gender',
+      'head',
+      'isSetPassword',
+      'remark',
+      'state',
+      'createTime',
     ]);
 
     const byAccount = await server.api('/login', {
@@ -44,7 +58,9 @@ describe('register and log in', () => {
   it('stores no password in the clear', async () => {
     const email = fresh();
     await server.api('/register', { body: { email, password: 'plain-secret' } });
-    const row = server.app.lexavo.store.prepare('SELECT password_hash FROM user WHERE email = ?').get(email) as { password_hash: string };
+    const row = server.app.lexavo.store
+      .prepare('SELECT password_hash FROM user WHERE email = ?')
+      .get(email) as { password_hash: string };
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain('plain-secret');
   });
@@ -64,8 +80,12 @@ describe('register and log in', () => {
 
   it('refuses a wrong password and an unknown account alike', async () => {
     const user = await server.createUser();
-    const wrong = await server.api('/login', { body: { accountOrEmail: user.email, password: 'wrong-password' } });
-    const unknown = await server.api('/login', { body: { accountOrEmail: 'nobody@example.com', password: 'whatever' } });
+    const wrong = await server.api('/login', {
+      body: { accountOrEmail: user.email, password: 'wrong-password' },
+    });
+    const unknown = await server.api('/login', {
+      body: { accountOrEmail: 'nobody@example.com', password: 'whatever' },
+    });
     expect(wrong.body).toMatchObject({ success: false, message: 'Wrong account or password' });
     expect(unknown.body).toEqual(wrong.body);
     expect(wrong.body.data).toBeUndefined();
@@ -137,13 +157,23 @@ describe('password reset by e-mail code', () => {
     expect(code).toMatch(/^\d{6}$/);
     expect(server.logs.some((l) => l.includes(user.email) && l.includes(code))).toBe(true);
 
-    const reset = await server.api('/sysUser/updatePasswordByCode', { body: { email: user.email, code, newPassword: 'brand-new' } });
+    const reset = await server.api('/sysUser/updatePasswordByCode', {
+      body: { email: user.email, code, newPassword: 'brand-new' },
+    });
     expect(reset.body.success).toBe(true);
     expect((await server.api('/getUserInfo', { token: user.token })).body.code).toBe(401);
-    expect((await server.api('/login', { body: { accountOrEmail: user.email, password: 'brand-new' } })).body.success).toBe(true);
-    expect((await server.api('/login', { body: { accountOrEmail: user.email, password: user.password } })).body.success).toBe(false);
+    expect(
+      (await server.api('/login', { body: { accountOrEmail: user.email, password: 'brand-new' } })).body
+        .success,
+    ).toBe(true);
+    expect(
+      (await server.api('/login', { body: { accountOrEmail: user.email, password: user.password } })).body
+        .success,
+    ).toBe(false);
 
-    const again = await server.api('/sysUser/updatePasswordByCode', { body: { email: user.email, code, newPassword: 'another1' } });
+    const again = await server.api('/sysUser/updatePasswordByCode', {
+      body: { email: user.email, code, newPassword: 'another1' },
+    });
     expect(again.body).toMatchObject({ success: false });
     expect(again.body.message).toContain('expired');
   });
@@ -153,14 +183,21 @@ describe('password reset by e-mail code', () => {
     await server.api('/emailVerify', { body: { email: user.email, operateType: 3 } });
     const code = server.lastEmailCode(user.email)!;
     const wrongCode = code === '000000' ? '111111' : '000000';
-    const wrong = await server.api('/sysUser/updatePasswordByCode', { body: { email: user.email, code: wrongCode, newPassword: 'brand-new' } });
+    const wrong = await server.api('/sysUser/updatePasswordByCode', {
+      body: { email: user.email, code: wrongCode, newPassword: 'brand-new' },
+    });
     expect(wrong.body.message).toBe('The verification code is wrong');
 
     server.advanceClock(10 * 60 * 1000 + 1);
-    const late = await server.api('/sysUser/updatePasswordByCode', { body: { email: user.email, code, newPassword: 'brand-new' } });
+    const late = await server.api('/sysUser/updatePasswordByCode', {
+      body: { email: user.email, code, newPassword: 'brand-new' },
+    });
     expect(late.body).toMatchObject({ success: false, code: 400 });
     expect(late.body.message).toContain('expired');
-    expect((await server.api('/login', { body: { accountOrEmail: user.email, password: user.password } })).body.success).toBe(true);
+    expect(
+      (await server.api('/login', { body: { accountOrEmail: user.email, password: user.password } })).body
+        .success,
+    ).toBe(true);
   });
 
   it('stops guessing after a few wrong codes', async () => {
@@ -169,9 +206,13 @@ describe('password reset by e-mail code', () => {
     const code = server.lastEmailCode(user.email)!;
     const wrongCode = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
-      await server.api('/sysUser/updatePasswordByCode', { body: { email: user.email, code: wrongCode, newPassword: 'brand-new' } });
+      await server.api('/sysUser/updatePasswordByCode', {
+        body: { email: user.email, code: wrongCode, newPassword: 'brand-new' },
+      });
     }
-    const right = await server.api('/sysUser/updatePasswordByCode', { body: { email: user.email, code, newPassword: 'brand-new' } });
+    const right = await server.api('/sysUser/updatePasswordByCode', {
+      body: { email: user.email, code, newPassword: 'brand-new' },
+    });
     expect(right.body.success).toBe(false);
   });
 
@@ -190,7 +231,10 @@ describe('password reset by e-mail code', () => {
 describe('profile and account changes', () => {
   it('changes the nickname and the avatar, one at a time', async () => {
     const user = await server.createUser();
-    const nick = await server.api('/sysUser/updateByToken', { token: user.token, body: { nickname: 'Sixteen chars ok', gender: null, head: null } });
+    const nick = await server.api('/sysUser/updateByToken', {
+      token: user.token,
+      body: { nickname: 'Sixteen chars ok', gender: null, head: null },
+    });
     expect(nick.body.success).toBe(true);
     const head = await server.api('/sysUser/updateByToken', {
       token: user.token,
@@ -198,7 +242,9 @@ describe('profile and account changes', () => {
     });
     expect(head.body.success).toBe(true);
     const info = await server.api('/getUserInfo', { token: user.token });
-    expect(info.body.data).toMatchObject({ loginSysUserVo: { nickname: 'Sixteen chars ok', head: 'http://127.0.0.1/storage/head/1/1.jpg' } });
+    expect(info.body.data).toMatchObject({
+      loginSysUserVo: { nickname: 'Sixteen chars ok', head: 'http://127.0.0.1/storage/head/1/1.jpg' },
+    });
   });
 
   it.each([
@@ -215,11 +261,19 @@ describe('profile and account changes', () => {
 
   it('changes the password after checking the current one', async () => {
     const user = await server.createUser();
-    const other = await server.api('/login', { body: { accountOrEmail: user.email, password: user.password } });
+    const other = await server.api('/login', {
+      body: { accountOrEmail: user.email, password: user.password },
+    });
     const otherToken = (other.body.data as { token: string }).token;
-    const wrong = await server.api('/sysUser/updatePassword', { token: user.token, body: { oldPassword: 'not-it', newPassword: 'brand-new' } });
+    const wrong = await server.api('/sysUser/updatePassword', {
+      token: user.token,
+      body: { oldPassword: 'not-it', newPassword: 'brand-new' },
+    });
     expect(wrong.body).toMatchObject({ success: false, message: 'The current password is wrong' });
-    const right = await server.api('/sysUser/updatePassword', { token: user.token, body: { oldPassword: user.password, newPassword: 'brand-new' } });
+    const right = await server.api('/sysUser/updatePassword', {
+      token: user.token,
+      body: { oldPassword: user.password, newPassword: 'brand-new' },
+    });
     expect(right.body.success).toBe(true);
     expect((await server.api('/getUserInfo', { token: user.token })).body.success).toBe(true);
     expect((await server.api('/getUserInfo', { token: otherToken })).body.code).toBe(401);
@@ -228,18 +282,32 @@ describe('profile and account changes', () => {
   it('changes the e-mail address with a code mailed to the current one', async () => {
     const user = await server.createUser();
     const newEmail = fresh();
-    const wrongAddress = await server.api('/emailVerify', { token: user.token, body: { email: newEmail, operateType: 4 } });
+    const wrongAddress = await server.api('/emailVerify', {
+      token: user.token,
+      body: { email: newEmail, operateType: 4 },
+    });
     expect(wrongAddress.body.success).toBe(false);
     const unsigned = await server.api('/emailVerify', { body: { email: user.email, operateType: 4 } });
     expect(unsigned.body.code).toBe(401);
 
-    const sent = await server.api('/emailVerify', { token: user.token, body: { email: user.email, operateType: 4 } });
+    const sent = await server.api('/emailVerify', {
+      token: user.token,
+      body: { email: user.email, operateType: 4 },
+    });
     expect(sent.body.success).toBe(true);
     const code = server.lastEmailCode(user.email)!;
-    const bound = await server.api('/sysUser/bindEmailByCode', { token: user.token, body: { email: newEmail, code } });
+    const bound = await server.api('/sysUser/bindEmailByCode', {
+      token: user.token,
+      body: { email: newEmail, code },
+    });
     expect(bound.body.success).toBe(true);
-    expect((await server.api('/getUserInfo', { token: user.token })).body.data).toMatchObject({ loginSysUserVo: { email: newEmail } });
-    expect((await server.api('/login', { body: { accountOrEmail: newEmail, password: user.password } })).body.success).toBe(true);
+    expect((await server.api('/getUserInfo', { token: user.token })).body.data).toMatchObject({
+      loginSysUserVo: { email: newEmail },
+    });
+    expect(
+      (await server.api('/login', { body: { accountOrEmail: newEmail, password: user.password } })).body
+        .success,
+    ).toBe(true);
   });
 
   it("refuses another account's address and a code of another account", async () => {
@@ -247,24 +315,40 @@ describe('profile and account changes', () => {
     const b = await server.createUser();
     await server.api('/emailVerify', { token: a.token, body: { email: a.email, operateType: 4 } });
     const code = server.lastEmailCode(a.email)!;
-    const taken = await server.api('/sysUser/bindEmailByCode', { token: a.token, body: { email: b.email, code } });
+    const taken = await server.api('/sysUser/bindEmailByCode', {
+      token: a.token,
+      body: { email: b.email, code },
+    });
     expect(taken.body.message).toContain('another account');
-    const foreign = await server.api('/sysUser/bindEmailByCode', { token: b.token, body: { email: fresh(), code } });
+    const foreign = await server.api('/sysUser/bindEmailByCode', {
+      token: b.token,
+      body: { email: fresh(), code },
+    });
     expect(foreign.body.success).toBe(false);
   });
 
   it('closes the account after checking the password given as a path segment', async () => {
     const password = 'p/a?s s%';
     const user = await server.createUser(fresh(), password);
-    const wrong = await server.api(`/accountOff/${encodeURIComponent('wrong-one')}`, { token: user.token, post: true });
+    const wrong = await server.api(`/accountOff/${encodeURIComponent('wrong-one')}`, {
+      token: user.token,
+      post: true,
+    });
     expect(wrong.body).toMatchObject({ success: false, message: 'Wrong password' });
     const empty = await server.api('/accountOff/', { token: user.token, post: true });
     expect(empty.body.success).toBe(false);
 
-    const off = await server.api(`/accountOff/${encodeURIComponent(password)}`, { token: user.token, post: true });
+    const off = await server.api(`/accountOff/${encodeURIComponent(password)}`, {
+      token: user.token,
+      post: true,
+    });
     expect(off.body.success).toBe(true);
     expect((await server.api('/getUserInfo', { token: user.token })).body.code).toBe(401);
-    expect((await server.api('/login', { body: { accountOrEmail: user.email, password } })).body.success).toBe(false);
-    expect((await server.api('/register', { body: { email: user.email, password } })).body.success).toBe(true);
+    expect(
+      (await server.api('/login', { body: { accountOrEmail: user.email, password } })).body.success,
+    ).toBe(false);
+    expect((await server.api('/register', { body: { email: user.email, password } })).body.success).toBe(
+      true,
+    );
   });
 });

@@ -18,7 +18,10 @@ afterAll(() => server?.close());
 const idOf = (u: TestUser) => u.loginUser.loginSysUserVo.id;
 
 async function uploadToken(user: TestUser, key: string): Promise<string> {
-  const reply = await server.api('/upload/getUploadToken', { token: user.token, body: { fileName: key, type: 0 } });
+  const reply = await server.api('/upload/getUploadToken', {
+    token: user.token,
+    body: { fileName: key, type: 0 },
+  });
   expect(reply.body.success, reply.body.message).toBe(true);
   return reply.body.data as string;
 }
@@ -57,24 +60,41 @@ describe('upload and public files', () => {
   it.each([
     ['a key outside the three folders', (id: number) => `other/${id}/1.jpg`],
     ['a key that climbs out', (id: number) => `image/${id}/../../../etc/passwd`],
-    ['a key in another account\'s folder', (id: number) => `image/${id + 1000}/1.jpg`],
+    ["a key in another account's folder", (id: number) => `image/${id + 1000}/1.jpg`],
     ['a key with a backslash', (id: number) => `image/${id}\\..\\x.jpg`],
   ])('gives no upload token for %s', async (_name, makeKey) => {
-    const reply = await server.api('/upload/getUploadToken', { token: alice.token, body: { fileName: makeKey(idOf(alice)), type: 0 } });
+    const reply = await server.api('/upload/getUploadToken', {
+      token: alice.token,
+      body: { fileName: makeKey(idOf(alice)), type: 0 },
+    });
     expect(reply.body).toMatchObject({ success: false, code: 400 });
   });
 
   it('gives upload tokens only to signed-in accounts', async () => {
-    const reply = await server.api('/upload/getUploadToken', { body: { fileName: 'image/1/1.jpg', type: 0 } });
+    const reply = await server.api('/upload/getUploadToken', {
+      body: { fileName: 'image/1/1.jpg', type: 0 },
+    });
     expect(reply.body.code).toBe(401);
   });
 
   it.each([
     ['no token', async (key: string) => ({ key, file: bytes(10) }), 401],
     ['a made-up token', async (key: string) => ({ token: 'nope', key, file: bytes(10) }), 401],
-    ['a key that is not the token\'s', async (key: string) => ({ token: await uploadToken(alice, key), key: key.replace('.jpg', '-2.jpg'), file: bytes(10) }), 403],
+    [
+      "a key that is not the token's",
+      async (key: string) => ({
+        token: await uploadToken(alice, key),
+        key: key.replace('.jpg', '-2.jpg'),
+        file: bytes(10),
+      }),
+      403,
+    ],
     ['no file', async (key: string) => ({ token: await uploadToken(alice, key), key }), 400],
-    ['a file over the limit', async (key: string) => ({ token: await uploadToken(alice, key), key, file: bytes(65 * 1024) }), 413],
+    [
+      'a file over the limit',
+      async (key: string) => ({ token: await uploadToken(alice, key), key, file: bytes(65 * 1024) }),
+      413,
+    ],
   ])('refuses an upload with %s and stores nothing', async (_name, makeFields, status) => {
     const key = `image/${idOf(alice)}/${Date.now()}${Math.round(Math.random() * 1e6)}.jpg`;
     const reply = await upload(await makeFields(key));
@@ -120,7 +140,9 @@ describe('backups', () => {
   it('lists, gives the newest and deletes only the own backups', async () => {
     const carol = await server.createUser();
     const dave = await server.createUser();
-    expect((await server.api('/dataBackup/newest', { token: carol.token })).body).toMatchObject({ success: true });
+    expect((await server.api('/dataBackup/newest', { token: carol.token })).body).toMatchObject({
+      success: true,
+    });
     expect((await server.api('/dataBackup/newest', { token: carol.token })).body.data).toBeUndefined();
     expect((await server.api('/dataBackup/list', { token: carol.token })).body.data).toEqual([]);
 
@@ -128,30 +150,59 @@ describe('backups', () => {
     const second = await backUp(carol, 1700000001000, 1024);
     await backUp(dave, 1700000002000);
 
-    const list = (await server.api('/dataBackup/list', { token: carol.token })).body.data as Record<string, unknown>[];
+    const list = (await server.api('/dataBackup/list', { token: carol.token })).body.data as Record<
+      string,
+      unknown
+    >[];
     expect(list.map((b) => b.backupUrl)).toEqual([second, first]);
-    expect(Object.keys(list[0])).toEqual(['id', 'account', 'backupUrl', 'backupSize', 'createTime', 'updateTime']);
+    expect(Object.keys(list[0])).toEqual([
+      'id',
+      'account',
+      'backupUrl',
+      'backupSize',
+      'createTime',
+      'updateTime',
+    ]);
     expect(list[1]).toMatchObject({ backupSize: 1536, account: carol.loginUser.loginSysUserVo.account });
-    const newest = (await server.api('/dataBackup/newest', { token: carol.token })).body.data as { id: number; backupUrl: string };
+    const newest = (await server.api('/dataBackup/newest', { token: carol.token })).body.data as {
+      id: number;
+      backupUrl: string;
+    };
     expect(newest.backupUrl).toBe(second);
 
-    const daveList = (await server.api('/dataBackup/list', { token: dave.token })).body.data as { id: number }[];
-    const foreign = await server.api(`/dataBackup/delete/${daveList[0].id}`, { token: carol.token, post: true });
+    const daveList = (await server.api('/dataBackup/list', { token: dave.token })).body.data as {
+      id: number;
+    }[];
+    const foreign = await server.api(`/dataBackup/delete/${daveList[0].id}`, {
+      token: carol.token,
+      post: true,
+    });
     expect(foreign.body).toMatchObject({ success: false, code: 404 });
     expect((await server.api('/dataBackup/list', { token: dave.token })).body.data).toHaveLength(1);
 
     const deleted = await server.api(`/dataBackup/delete/${newest.id}`, { token: carol.token, post: true });
     expect(deleted.body.success).toBe(true);
-    expect(((await server.api('/dataBackup/list', { token: carol.token })).body.data as unknown[]).length).toBe(1);
+    expect(
+      ((await server.api('/dataBackup/list', { token: carol.token })).body.data as unknown[]).length,
+    ).toBe(1);
     expect((await fetch(second, { headers: { token: carol.token } })).status).toBe(404);
     expect((await fetch(first, { headers: { token: carol.token } })).status).toBe(200);
   });
 
   it.each([
-    ['a file of another account', (u: TestUser) => ({ backupUrl: `${server.storageBaseUrl}backup/${idOf(u) + 1}/1.db`, backupSize: 1 })],
-    ['a file never uploaded', (u: TestUser) => ({ backupUrl: `${server.storageBaseUrl}backup/${idOf(u)}/404.db`, backupSize: 1 })],
+    [
+      'a file of another account',
+      (u: TestUser) => ({ backupUrl: `${server.storageBaseUrl}backup/${idOf(u) + 1}/1.db`, backupSize: 1 }),
+    ],
+    [
+      'a file never uploaded',
+      (u: TestUser) => ({ backupUrl: `${server.storageBaseUrl}backup/${idOf(u)}/404.db`, backupSize: 1 }),
+    ],
     ['no size', (u: TestUser) => ({ backupUrl: `${server.storageBaseUrl}backup/${idOf(u)}/1.db` })],
-    ['a negative size', (u: TestUser) => ({ backupUrl: `${server.storageBaseUrl}backup/${idOf(u)}/1.db`, backupSize: -1 })],
+    [
+      'a negative size',
+      (u: TestUser) => ({ backupUrl: `${server.storageBaseUrl}backup/${idOf(u)}/1.db`, backupSize: -1 }),
+    ],
     ['no address', () => ({ backupSize: 1 })],
   ])('registers no backup for %s', async (_name, makeBody) => {
     const reply = await server.api('/dataBackup/add', { token: alice.token, body: makeBody(alice) });
@@ -172,9 +223,14 @@ describe('backups', () => {
     const url = await backUp(erin, 1700000003000);
     const file = path.join(server.dataDir, 'storage', 'backup', String(idOf(erin)), '1700000003000.db');
     expect(fs.existsSync(file)).toBe(true);
-    const off = await server.api(`/accountOff/${encodeURIComponent(erin.password)}`, { token: erin.token, post: true });
+    const off = await server.api(`/accountOff/${encodeURIComponent(erin.password)}`, {
+      token: erin.token,
+      post: true,
+    });
     expect(off.body.success).toBe(true);
     expect(fs.existsSync(file)).toBe(false);
-    expect(server.app.lexavo.store.prepare('SELECT count(*) AS n FROM backup WHERE backup_url = ?').get(url)).toEqual({ n: 0 });
+    expect(
+      server.app.lexavo.store.prepare('SELECT count(*) AS n FROM backup WHERE backup_url = ?').get(url),
+    ).toEqual({ n: 0 });
   });
 });

@@ -40,7 +40,10 @@ export interface TestServer {
   /** The server's console lines (e-mail codes among them). */
   logs: string[];
   /** GET (no body) or POST (with a JSON body, or `post: true`) to an "/api/v1" path, with the "token" header. */
-  api(apiPath: string, options?: { body?: unknown; token?: string; post?: boolean; rawBody?: string; contentType?: string }): Promise<ApiReply>;
+  api(
+    apiPath: string,
+    options?: { body?: unknown; token?: string; post?: boolean; rawBody?: string; contentType?: string },
+  ): Promise<ApiReply>;
   /** Registers an account and logs it in (defaults: a fresh address, password "secret123"). */
   createUser(email?: string, password?: string): Promise<TestUser>;
   /** The last code mailed to an address (what the user would read in the mail). */
@@ -69,13 +72,18 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     const post = o.post || o.body !== undefined || o.rawBody !== undefined;
     const headers: Record<string, string> = {};
     if (o.token) headers.token = o.token;
-    if (o.body !== undefined || o.rawBody !== undefined) headers['content-type'] = o.contentType ?? 'application/json';
+    if (o.body !== undefined || o.rawBody !== undefined)
+      headers['content-type'] = o.contentType ?? 'application/json';
     const response = await fetch(apiBaseUrl + apiPath, {
       method: post ? 'POST' : 'GET',
       headers,
       body: o.rawBody ?? (o.body !== undefined ? JSON.stringify(o.body) : undefined),
     });
-    return { status: response.status, headers: response.headers, body: (await response.json()) as ApiReply['body'] };
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: (await response.json()) as ApiReply['body'],
+    };
   };
 
   const server: TestServer = {
@@ -102,7 +110,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
     advanceClock: (ms) => app.lexavo.advanceClock(ms),
     async close() {
-      await app.close();
+      // Clients may keep connections open (keep-alive, an unread body); the test is over, so cut them.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
