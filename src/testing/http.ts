@@ -121,7 +121,12 @@ export async function startHttpTestServer(extra?: (app: FastifyInstance) => void
     voiceServiceUrl: `${origin}/voice/`,
     requests,
     objects,
-    close: () => app.close(),
+    async close() {
+      // Kept-alive client sockets would hold the close up for the keep-alive time.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    },
   };
 }
 

@@ -25,7 +25,12 @@ beforeAll(async () => {
   server = await startTestServer();
   await S.load('en');
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // Kept-alive client sockets would hold the close up for the server's keep-alive time.
+  const closing = server.close();
+  server.app.server.closeAllConnections();
+  await closing;
+});
 
 beforeEach(async () => {
   useTestServer(server);
