@@ -26,7 +26,11 @@ async function uploadToken(user: TestUser, key: string): Promise<string> {
   return reply.body.data as string;
 }
 
-async function upload(fields: { token?: string; key?: string; file?: Uint8Array }): Promise<Response> {
+async function upload(fields: {
+  token?: string;
+  key?: string;
+  file?: Uint8Array<ArrayBuffer>;
+}): Promise<Response> {
   const form = new FormData();
   if (fields.token !== undefined) form.append('token', fields.token);
   if (fields.key !== undefined) form.append('key', fields.key);
