@@ -148,3 +148,154 @@ test.describe('account input components', () => {
     await page.getByRole('button', { name: 'Go' }).click();
   });
 });
+
+type AppHarness = {
+  mainroadApp: {
+    start(): Promise<void>;
+    openCloudBooks(): void;
+    fileFronts(url: string): Promise<string[]>;
+    query(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
+  };
+};
+
+async function startApp(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+  await page.evaluate(() => (window as unknown as { lexavo: AppHarness }).lexavo.mainroadApp.start());
+}
+
+const query = (page: Page, sql: string, args: unknown[] = []) =>
+  page.evaluate(
+    ([q, a]) =>
+      (window as unknown as { lexavo: AppHarness }).lexavo.mainroadApp.query(q as string, a as unknown[]),
+    [sql, args] as const,
+  );
+
+async function offerUpgrade(page: Page, info: Record<string, unknown> | null): Promise<void> {
+  const reply = await page.request.post('/__test/upgrade', {
+    data: info === null ? 'null' : JSON.stringify(info),
+    headers: { 'content-type': 'application/json' },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+test.describe('first start journey', () => {
+  test.afterEach(async ({ page }) => {
+    // The server is shared with the other browser tests: offer nothing afterwards.
+    await offerUpgrade(page, null);
+  });
+
+  test('consent, a cloud book downloaded, learning it, and the next starts', async ({ page }) => {
+    test.setTimeout(120_000);
+    await offerUpgrade(page, null);
+    await startApp(page);
+
+    const privacy = page.getByTestId('privacy-dialog');
+    await expect(privacy).toBeVisible();
+    await expect(privacy).toContainText('Lexavo非常重视对你个人信息的保护');
+    await expect(privacy.getByRole('button', { name: '《隐私政策》' })).toBeVisible();
+    await expect(privacy.getByRole('button', { name: '《用户协议》' })).toBeVisible();
+    await privacy.getByRole('button', { name: 'Agree', exact: true }).click();
+    await expect(privacy).toHaveCount(0);
+
+    // Guided to the cloud books.
+    await expect(page.getByText('Choose a book to learn')).toBeVisible();
+    const rows = page.locator('.lx-cloud-book-row');
+    await expect(rows.first()).toBeVisible();
+
+    // A category filter.
+    const filtered = page.waitForRequest(
+      (r) => r.url().endsWith('/cloudBook/getPageList') && r.postDataJSON()?.categoryList?.length === 1,
+    );
+    await page.getByRole('button', { name: '分类' }).click();
+    const sheet = page.getByRole('dialog', { name: '词库分类' });
+    await expect(sheet).toBeVisible();
+    const chip = sheet.locator('.lx-category-chip').first();
+    const category = (await chip.textContent()) ?? '';
+    await chip.click();
+    await expect(sheet).toHaveCount(0);
+    expect((await filtered).postDataJSON()).toMatchObject({
+      pageIndex: 1,
+      pageSize: 20,
+      categoryList: [category],
+    });
+    const reply = await (await filtered).response();
+    const records = ((await reply!.json()).data.records ?? []) as {
+      id: number;
+      title: string;
+      offlineUrl: string;
+    }[];
+    expect(records.length).toBeGreaterThan(0);
+    const chosen = records[0];
+    await expect(rows.first()).toHaveText(chosen.title);
+
+    // Its detail and the download.
+    await rows.first().click();
+    await expect(page.getByText('Book Detail')).toBeVisible();
+    await expect(page.locator('.lx-detail-title')).toHaveText(chosen.title);
+    await expect(page.locator('.lx-cloud-card-row').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Download Book' }).click();
+    await expect(page.getByText('Success', { exact: true })).toBeVisible();
+    await expect(page.locator('.lx-detail-title')).toHaveCount(0);
+
+    const fronts = await page.evaluate(
+      (url) => (window as unknown as { lexavo: AppHarness }).lexavo.mainroadApp.fileFronts(url),
+      chosen.offlineUrl,
+    );
+    const books = await query(page, 'SELECT id, name, mid FROM book');
+    expect(books).toEqual([{ id: expect.any(Number), name: chosen.title, mid: chosen.id }]);
+    const stored = await query(page, 'SELECT cardFront FROM card WHERE bookId = ?', [books[0].id]);
+    expect(stored.map((r) => r.cardFront).sort()).toEqual([...fronts].sort());
+
+    // Back on the home tab, play.
+    await page.locator('.x-page').last().getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Play Words' })).toBeVisible();
+    await page.getByRole('button', { name: 'Play Words' }).click();
+    const front = page.locator('.swiper-slide-active .lexavo-card-front');
+    await expect(front).toBeVisible({ timeout: 15_000 });
+    expect(fronts).toContain(((await front.textContent()) ?? '').trim());
+    await page.goBack();
+
+    // A second download of the same book.
+    await page.evaluate(() =>
+      (window as unknown as { lexavo: AppHarness }).lexavo.mainroadApp.openCloudBooks(),
+    );
+    await page.locator('.lx-cloud-book-row', { hasText: chosen.title }).first().click();
+    await page.getByRole('button', { name: 'Download Book' }).click();
+    await expect(page.getByText('You have already downloaded the book')).toBeVisible();
+    expect(await query(page, 'SELECT count(*) AS n FROM book')).toEqual([{ n: 1 }]);
+
+    // Restart with a newer version on offer: no consent, no guidance, the upgrade dialog.
+    await offerUpgrade(page, { versionCode: 9_999_998, versionName: '9.0', versionDesc: 'Much better' });
+    await page.reload();
+    await startApp(page);
+    const update = page.getByTestId('update-dialog');
+    await expect(update).toBeVisible();
+    await expect(update).toContainText('发现新版本');
+    await expect(update).toContainText('Much better');
+    await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+    await expect(page.locator('.lx-cloud-book-row')).toHaveCount(0);
+    await update.getByRole('button', { name: 'Ignore' }).click();
+    await expect(update).toHaveCount(0);
+
+    // Ignored: that version stays away.
+    await page.reload();
+    await startApp(page);
+    await expect(page.getByRole('button', { name: 'Play Words' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(update).toHaveCount(0);
+
+    // A forced one stays whatever the user does.
+    await offerUpgrade(page, { versionCode: 9_999_999, versionTitle: 'Required', forceUpdate: true });
+    await page.reload();
+    await startApp(page);
+    await expect(update).toBeVisible();
+    await expect(update.getByRole('button', { name: 'Ignore' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    const popup = page.context().waitForEvent('page');
+    await update.getByRole('button', { name: 'Upgrade', exact: true }).click();
+    await (await popup).close();
+    await expect(update).toBeVisible();
+  });
+});

@@ -4,9 +4,19 @@ import { setupIonicReact } from '@ionic/react';
 import { createElement, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { decryptCloudBookFile, parseCloudBookText } from '../../src/controller/CloudBookDetailController';
+import { ToastUtils } from '../../src/core/utils/ToastUtils';
+import { DefaultApp } from '../../src/init/DefaultApp';
+import { MyApp } from '../../src/init/MyApp';
+import { DBClient } from '../../src/model/db/DBClient';
+import { CloudBookPage } from '../../src/page/cloud/CloudBookPage';
+import { IndexPage } from '../../src/page/index/IndexPage';
 import { BasicBtn } from '../../src/page/login/components/BasicBtn';
 import { CustomCheckbox } from '../../src/page/login/components/CustomCheckbox';
 import { CustomInput, InputType } from '../../src/page/login/components/CustomInput';
+import { RouteMap } from '../../src/router/RouteMap';
+import { XRouter } from '../../src/router/XRouter';
+import { Store } from '../../src/utils/Store';
 
 setupIonicReact({ mode: 'md' });
 
@@ -112,4 +122,46 @@ export const mainroadForm = {
     return true;
   },
   inputTypeTexts: (): string[] => [InputType.close, InputType.password, InputType.captcha].map(String),
+};
+
+let appRoot: Root | null = null;
+
+/** Starts the whole app as its start-up does, with the main tab page at "/". */
+export const mainroadApp = {
+  async start(): Promise<void> {
+    await Promise.all([
+      import('@ionic/react/css/normalize.css'),
+      import('@ionic/react/css/structure.css'),
+      import('@ionic/react/css/typography.css'),
+      import('@ionic/react/css/palettes/dark.class.css'),
+      import('../../src/theme/theme.css'),
+    ]);
+    await DefaultApp.initFirst();
+    XRouter.setRoutes(
+      RouteMap.getPages().map((route) =>
+        route.name === '/' || route.name === '/index'
+          ? { name: route.name, build: () => createElement(IndexPage) }
+          : route,
+      ),
+    );
+    XRouter.start('');
+    const host = document.getElementById('root')!;
+    host.style.cssText = 'position:fixed;inset:0';
+    appRoot?.unmount();
+    appRoot = createRoot(host);
+    appRoot.render(Store.init(ToastUtils.init(createElement(MyApp))));
+    await DefaultApp.initApp();
+  },
+  /** Opens the cloud book catalogue (the book tab's way there is still to come). */
+  openCloudBooks(): void {
+    void XRouter.push(createElement(CloudBookPage));
+  },
+  /** The distinct fronts of a cloud-book file, decrypted here with the configured key. */
+  async fileFronts(url: string): Promise<string[]> {
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const list = parseCloudBookText(decryptCloudBookFile(bytes));
+    return [...new Set(list.map((c) => c.cardFront ?? ''))];
+  },
+  /** Rows of a table, for checks of what was stored. */
+  query: (sql: string, args: unknown[] = []) => new DBClient().rawQuery(sql, args),
 };
