@@ -4,11 +4,20 @@ import { setupIonicReact } from '@ionic/react';
 import { createElement, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { decryptCloudBookFile, parseCloudBookText } from '../../src/controller/CloudBookDetailController';
+import { config } from '../../src/config';
+import { fetchCloudBookPage, newPageApi } from '../../src/controller/CloudBookController';
+import {
+  CloudBookDetailController,
+  decryptCloudBookFile,
+  type DownloadStep,
+  parseCloudBookText,
+} from '../../src/controller/CloudBookDetailController';
+import { AesUtils } from '../../src/core/utils/AesUtils';
 import { ToastUtils } from '../../src/core/utils/ToastUtils';
 import { DefaultApp } from '../../src/init/DefaultApp';
 import { MyApp } from '../../src/init/MyApp';
 import { DBClient } from '../../src/model/db/DBClient';
+import { CloudBook } from '../../src/model/response/CloudBook';
 import { CloudBookPage } from '../../src/page/cloud/CloudBookPage';
 import { IndexPage } from '../../src/page/index/IndexPage';
 import { BasicBtn } from '../../src/page/login/components/BasicBtn';
@@ -165,3 +174,39 @@ export const mainroadApp = {
   /** Rows of a table, for checks of what was stored. */
   query: (sql: string, args: unknown[] = []) => new DBClient().rawQuery(sql, args),
 };
+
+/**
+ * The whole download of a cloud book of `count` cards, by step: the request for a seeded book, then its file
+ * (made here, served from a blob address), decryption, parsing and the one insert. The book is removed after.
+ */
+export async function mainroadBenchCloudDownload(
+  count: number,
+): Promise<Record<DownloadStep | 'total', number>> {
+  const page = await fetchCloudBookPage(newPageApi());
+  const seeded = page?.records?.[0];
+  if (!seeded) throw new Error('the server lists no cloud book');
+  const cards = Array.from({ length: count }, (_, i) => ({
+    cardFront: `word${i}`,
+    cardTip: `/wɜːd${i}/`,
+    cardBehind: `n. the meaning of word number ${i}; 第${i}个词的释义`,
+  }));
+  const file = AesUtils.encryptText(JSON.stringify({ simpleCardList: cards }), config.cloudBookKey);
+  const url = URL.createObjectURL(new Blob([file as BlobPart]));
+  const book = CloudBook.fromJson({ id: seeded.id, title: 'bench', offlineUrl: url });
+  const times: Partial<Record<DownloadStep | 'total', number>> = {};
+  const controller = new CloudBookDetailController(book);
+  const db = controller.dbClient;
+  try {
+    const start = performance.now();
+    const stored = await controller.fetchAndStore({ onStep: (step, ms) => (times[step] = ms) });
+    times.total = performance.now() - start;
+    if (!stored) throw new Error('the download failed');
+  } finally {
+    URL.revokeObjectURL(url);
+    for (const local of await db.queryBookFilter('name = ?', ['bench'])) {
+      await db.deleteCardByBookId(local.id!);
+      await db.deleteBookById(local.id!);
+    }
+  }
+  return times as Record<DownloadStep | 'total', number>;
+}
