@@ -13,3 +13,9 @@ await app.listen({ port: settings.port, host: settings.host });
 console.log(
   `Lexavo is serving on http://${settings.host}:${settings.port} (data: ${settings.dataDir}${settings.testMode ? ', test mode' : ''})`,
 );
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().finally(() => process.exit(0));
+  });
+}

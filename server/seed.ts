@@ -343,6 +343,36 @@ function buildAtomically(target: string, size: SeedSize, log: (line: string) => 
   }
 }
 
+function sleep(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** Builds a shared seed file while holding a lock, so parallel test workers build it only once. */
+function buildOnce(target: string, size: SeedSize, log: (line: string) => void): void {
+  const lock = `${target}.lock`;
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      if (isCurrent(target, size)) return;
+      try {
+        // A builder that died leaves its lock behind.
+        if (Date.now() - fs.statSync(lock).mtimeMs > 120_000)
+          fs.rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // the lock went away meanwhile
+      }
+      sleep(200);
+    }
+  }
+  try {
+    if (!isCurrent(target, size)) buildAtomically(target, size, log);
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 /**
  * Makes sure the data folder holds a current seed database and returns its path. A small seed is built
  * once per machine into a cache folder and copied from there, so fresh test folders start fast.
@@ -355,7 +385,7 @@ export function ensureSeed(dataDir: string, size: SeedSize, log: (line: string) 
     const cacheDir = path.join(os.tmpdir(), 'lexavo-seed-cache');
     fs.mkdirSync(cacheDir, { recursive: true });
     const cached = path.join(cacheDir, `seed-${seedVersion(size)}.db`);
-    if (!isCurrent(cached, size)) buildAtomically(cached, size, log);
+    if (!isCurrent(cached, size)) buildOnce(cached, size, log);
     const temp = `${target}.${process.pid}.tmp`;
     fs.copyFileSync(cached, temp);
     fs.renameSync(temp, target);
