@@ -23,7 +23,7 @@ interface FrameProps {
 export function DialogFrame({ title, children, buttons, dismissible, onDismiss, testId }: FrameProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const focusable = box.current?.querySelector<HTMLElement>('button:last-of-type');
+    const focusable = box.current?.querySelector<HTMLElement>('.lx-dialog-actions button:last-child');
     focusable?.focus();
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && dismissible) onDismiss();
