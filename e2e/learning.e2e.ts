@@ -130,3 +130,61 @@ test.describe('learning screen', () => {
     expect(cards.map((c) => c.repetitions)).toEqual([1]);
   });
 });
+
+test.describe('word-list drawer rows', () => {
+  const row = (page: Page, front: string) => page.locator('ion-item-sliding.card-row', { hasText: front });
+
+  async function slideOpen(page: Page, front: string): Promise<void> {
+    const box = (await row(page, front).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, y, { steps: 10 });
+    await page.mouse.up();
+  }
+
+  const openAmount = (page: Page, front: string) =>
+    row(page, front).evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
+
+  test('lists the group, keeps one slide open, and deletes after the confirmation', async ({ page }) => {
+    await openScreen(page, 3, { isAutoPlay: false });
+    await page.getByTestId('bar-words').click();
+    const drawer = page.getByRole('dialog', { name: 'Words List' });
+    await expect(drawer.getByText('Words List(3)')).toBeVisible();
+    await expect(drawer.locator('ion-item-sliding')).toHaveCount(3);
+    await expect(drawer.getByText('—Slide left to call out menu—')).toBeVisible();
+
+    await slideOpen(page, 'word0');
+    await expect.poll(() => openAmount(page, 'word0')).toBeGreaterThan(0);
+    await slideOpen(page, 'word1');
+    await expect.poll(() => openAmount(page, 'word1')).toBeGreaterThan(0);
+    await expect.poll(() => openAmount(page, 'word0')).toBe(0);
+
+    await row(page, 'word1').getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('Whether to delete the current word?')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Success', { exact: true })).toBeVisible();
+    await expect(drawer.getByText('Words List(2)')).toBeVisible();
+    const cards = await call<{ cardFront: string }[]>(page, 'learningCards');
+    expect(cards.map((c) => c.cardFront)).toEqual(['word0', 'word2']);
+  });
+
+  test('with the backs switched off a tap on the grey strip reveals one row only', async ({ page }) => {
+    await page.goto('/e2e/harness/index.html');
+    await expect(page).toHaveTitle('harness ready');
+    await call(page, 'learningStart');
+    await call(page, 'learningSetShowBehind', false);
+    await openScreen(page, 2, { isAutoPlay: false });
+    await page.getByTestId('bar-words').click();
+    const strips = page.locator('.card-row-cover');
+    await expect(strips).toHaveCount(2);
+    await expect(strips.first()).toHaveText('');
+    await expect(strips.first()).toHaveCSS('background-color', 'rgb(221, 221, 221)');
+    await row(page, 'word1').locator('.card-row-cover').click();
+    await expect(row(page, 'word1').locator('.card-row-cover')).toHaveText('meaning 1');
+    await expect(row(page, 'word0').locator('.card-row-cover')).toHaveText('');
+    // The strip is not a tap on the row: no card detail opened.
+    await expect(page.getByTestId('card-detail-placeholder')).toHaveCount(0);
+    await call(page, 'learningSetShowBehind', true);
+  });
+});

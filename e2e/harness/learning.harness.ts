@@ -159,3 +159,8 @@ export async function learningTimeQueue(mode: string, runs: number, dayNewCount 
   }
   return times;
 }
+
+/** Switches the card rows' backs on or off. */
+export function learningSetShowBehind(show: boolean): void {
+  SPUtils.saveIsShowBehind(show);
+}

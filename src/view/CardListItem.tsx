@@ -234,32 +234,25 @@ export function CardListItem({
         <IonItemOption
           className="card-row-star"
           style={optionStyle}
-          aria-label={s.star}
           onClick={() => {
             closeSlide();
             cardOperator.onStar?.(card);
           }}
         >
-          <IonIcon slot="icon-only" icon={card.isStar !== 0 ? star : starOutline} />
+          <IonIcon slot="icon-only" icon={card.isStar !== 0 ? star : starOutline} aria-label={s.star} />
         </IonItemOption>
         <IonItemOption
           className="card-row-edit"
           style={optionStyle}
-          aria-label={s.edit}
           onClick={() => {
             closeSlide();
             cardOperator.onEdit?.(card);
           }}
         >
-          <IonIcon slot="icon-only" icon={createOutline} />
+          <IonIcon slot="icon-only" icon={createOutline} aria-label={s.edit} />
         </IonItemOption>
-        <IonItemOption
-          className="card-row-delete"
-          style={optionStyle}
-          aria-label={s.delete}
-          onClick={confirmDelete}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} />
+        <IonItemOption className="card-row-delete" style={optionStyle} onClick={confirmDelete}>
+          <IonIcon slot="icon-only" icon={trashOutline} aria-label={s.delete} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
