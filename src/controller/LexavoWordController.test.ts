@@ -328,6 +328,20 @@ describe('one-time tips', () => {
   });
 });
 
+describe('settings', () => {
+  it('a new delay is saved and rebuilds the carousel; the same delay changes nothing', async () => {
+    const controller = open(await seed(2), LearnMode.plan);
+    const key = controller.swiperKey;
+    controller.setDelayTime(8);
+    expect(controller.swiperKey).toBe(key);
+    controller.setDelayTime(30);
+    expect(controller.swiperKey).not.toBe(key);
+    expect(SPUtils.getLexavoConfig().delayTime).toBe(30);
+    controller.saveConfig((c) => (c.fontStyle = 'Lobster'));
+    expect(SPUtils.getLexavoConfig().fontStyle).toBe('Lobster');
+  });
+});
+
 describe('display', () => {
   it('goes landscape, fullscreen and awake on open, and back on close', async () => {
     const cards = await seed(1);

@@ -51,6 +51,10 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
   const frontFamily = useFontFamily(config.fontStyle);
 
   const closeDrawer = useCallback(() => setDrawer(null), []);
+  // The dialogs are part of the page's state; these open them.
+  const showColorsPicker = (field: ColorField) => setColorField(field);
+  const pickDelayTime = () => setPicker('delay');
+  const pickTextFont = () => setPicker('font');
   useEffect(() => {
     controller.closeDrawer = closeDrawer;
   }, [controller, closeDrawer]);
@@ -141,9 +145,9 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
       >
         <SettingsDrawer
           controller={controller}
-          onPickColor={setColorField}
-          onPickDelay={() => setPicker('delay')}
-          onPickFont={() => setPicker('font')}
+          onPickColor={showColorsPicker}
+          onPickDelay={pickDelayTime}
+          onPickFont={pickTextFont}
         />
       </SideDrawer>
       <SideDrawer
