@@ -1,4 +1,5 @@
 // The page's side of the database worker: one worker per page, batches posted in issue order.
+import { packBatch } from './pack';
 import type { Request, Response, Transport } from './protocol';
 
 interface Reply {
@@ -26,6 +27,6 @@ export function createWorkerTransport(): Transport {
     new Promise<Response[]>((resolve, reject) => {
       const id = nextId++;
       waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, requests });
+      worker.postMessage({ id, ...packBatch(requests) });
     });
 }

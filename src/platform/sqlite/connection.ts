@@ -154,7 +154,7 @@ abstract class Executor implements SqlExecutor {
 
 class TransactionExecutor extends Executor {
   finished = false;
-  private readonly issued = new Set<Promise<unknown>>();
+  private last: Promise<unknown> | undefined;
 
   constructor(
     private readonly channel: Channel,
@@ -170,15 +170,17 @@ class TransactionExecutor extends Executor {
   protected submit(request: Request): Promise<unknown> {
     if (this.finished) return Promise.reject(new SqliteError('the transaction has already finished'));
     const promise = this.channel.send(request);
-    this.issued.add(promise);
-    const forget = () => this.issued.delete(promise);
-    promise.then(forget, forget);
+    this.last = promise;
     return promise;
   }
 
-  /** Waits for the statements the action issued without waiting for them. */
+  /** Waits for the statements the action issued without waiting for them (answers come in issue order). */
   async settle(): Promise<void> {
-    while (this.issued.size > 0) await Promise.allSettled([...this.issued]);
+    let last: Promise<unknown> | undefined;
+    while (this.last !== last) {
+      last = this.last;
+      await Promise.allSettled([last]);
+    }
   }
 }
 

@@ -17,6 +17,23 @@ export interface FileBackend {
   fileNames(): string[];
 }
 
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+
+/** The C functions as the wasm module exports them, without the library's argument conversions. */
+interface RawApi {
+  sqlite3_step(stmt: number): number;
+}
+
+class EngineError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+  }
+}
+
 interface OpenDb {
   path: string;
   db: OoDatabase;
@@ -155,16 +172,22 @@ export class SqliteEngine {
       return null;
     }
     const statement = this.statement(entry, sql);
-    try {
-      if (args.length > 0) statement.bind(args);
-      if (want === 'rows') {
+    const pointer = statement.pointer!;
+    if (want === 'rows') {
+      try {
+        if (args.length > 0) statement.bind(args);
         const rows: Row[] = [];
         while (statement.step()) rows.push(statement.get({}));
         return rows;
+      } finally {
+        statement.reset(true);
       }
-      while (statement.step()) {
-        // results of a non-query statement are not wanted
-      }
+    }
+    try {
+      if (args.length > 0) statement.bind(args);
+      let rc = this.raw.sqlite3_step(pointer);
+      while (rc === SQLITE_ROW) rc = this.raw.sqlite3_step(pointer);
+      if (rc !== SQLITE_DONE) this.fail(db);
     } finally {
       statement.reset(true);
     }
@@ -173,7 +196,20 @@ export class SqliteEngine {
     return null;
   }
 
+  // Stepping through the C function directly skips the library's per-call checks. Binding stays with
+  // the library: binding texts from our own buffer through the raw functions crashed Node 20 now and then.
+  private get raw(): RawApi {
+    return (this.sqlite3.wasm as unknown as { exports: RawApi }).exports;
+  }
+
+  private fail(db: OoDatabase): never {
+    const { capi } = this.sqlite3;
+    const code = capi.sqlite3_extended_errcode(db);
+    throw new EngineError(`${capi.sqlite3_js_rc_str(code)}: ${capi.sqlite3_errmsg(db)}`, code);
+  }
+
   private errorInfo(e: unknown): ErrorInfo {
+    if (e instanceof EngineError) return { name: 'SqliteError', message: e.message, code: e.code };
     if (e instanceof this.sqlite3.SQLite3Error) {
       return { name: 'SqliteError', message: e.message, code: e.resultCode };
     }

@@ -67,9 +67,17 @@ class MemoryFiles implements FileBackend {
   }
 }
 
+// One wasm instance per process: a second instance beside the first has crashed Node 20 (segfault).
+let module: Promise<Sqlite3Static> | undefined;
+
+function loadModule(): Promise<Sqlite3Static> {
+  module ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  module.catch(() => (module = undefined));
+  return module;
+}
+
 export async function createNodeTransport(): Promise<Transport> {
-  const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loadModule();
   const engine = new SqliteEngine(sqlite3, new MemoryFiles(sqlite3));
   return (requests) => engine.runBatch(requests);
 }

@@ -100,6 +100,40 @@ describe('table operations', () => {
     await db.close();
   });
 
+  it('keeps every kind of value as bound: large integers, reals, texts in any script, blobs, empty text', async () => {
+    const db = await openDatabase(freshPath(), { version: 1 });
+    await db.execute('create table v (x)');
+    const values = [
+      0,
+      -1,
+      2 ** 31,
+      Date.now(),
+      Number.MAX_SAFE_INTEGER,
+      1.5,
+      '',
+      'é 苹果 😀',
+      new Uint8Array([0, 255, 7]),
+      null,
+    ];
+    for (const x of values) await db.insert('v', { x });
+    const rows = await db.rawQuery('select x, typeof(x) as t from v order by rowid');
+    expect(rows.map((r) => r.x)).toEqual(values);
+    expect(rows.map((r) => r.t)).toEqual([
+      'integer',
+      'integer',
+      'integer',
+      'integer',
+      'integer',
+      'real',
+      'text',
+      'text',
+      'blob',
+      'null',
+    ]);
+    expect(await db.rawQuery('select ? as a, ? as b', [true, 10n])).toEqual([{ a: 1, b: 10 }]);
+    await db.close();
+  });
+
   it('reports a constraint error as a SqliteError', async () => {
     const db = await openDatabase(freshPath(), schema);
     await db.insert('t', { name: 'a' });

@@ -3,11 +3,11 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { SqliteEngine, type FileBackend } from './engine';
+import { type PackedBatch, unpackBatch } from './pack';
 import type { Request, Response } from './protocol';
 
-interface BatchMessage {
+interface BatchMessage extends PackedBatch {
   id: number;
-  requests: Request[];
 }
 
 class PoolFiles implements FileBackend {
@@ -83,7 +83,9 @@ function failAll(requests: Request[], e: unknown): Response[] {
   }));
 }
 
-async function handle({ id, requests }: BatchMessage): Promise<void> {
+async function handle(message: BatchMessage): Promise<void> {
+  const { id } = message;
+  const requests = unpackBatch(message);
   let results: Response[];
   try {
     engine ??= start();

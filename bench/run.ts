@@ -1,0 +1,186 @@
+// Runs every bench/*.bench.ts (or those whose names contain one of the arguments):
+//   npm run bench            all of them
+//   npm run bench -- db      only bench/db*.bench.ts
+// A bench file exports `bench(ctx)`. Browser benches ask `ctx.harnessPage()`: the e2e build (with its
+// harness page) served by server/main.ts, driven in Chromium through Playwright; built and started once.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+import { findChromium } from '../scripts/chromium.ts';
+
+export interface BenchRow {
+  label: string;
+  ms: number;
+}
+
+export interface BenchContext {
+  /** Median milliseconds of `runs` timed calls of `fn` after `warmup` untimed ones; `fn` may time itself. */
+  measure(
+    fn: () => Promise<number | void> | number | void,
+    options?: { runs?: number; warmup?: number },
+  ): Promise<number>;
+  /** Prints a table of times with each row's ratio to the first row (the baseline). */
+  report(title: string, rows: BenchRow[]): void;
+  /** The harness page in Chromium, or undefined (with a printed reason) when no browser can be had. */
+  harnessPage(): Promise<Page | undefined>;
+}
+
+export type Bench = (ctx: BenchContext) => Promise<void>;
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+async function measure(
+  fn: () => Promise<number | void> | number | void,
+  { runs = 5, warmup = 1 }: { runs?: number; warmup?: number } = {},
+): Promise<number> {
+  for (let i = 0; i < warmup; i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    const own = await fn();
+    times.push(typeof own === 'number' ? own : performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+function report(title: string, rows: BenchRow[]): void {
+  const base = rows[0]?.ms ?? 1;
+  const width = Math.max(...rows.map((r) => r.label.length));
+  console.log(`\n${title}`);
+  for (const r of rows) {
+    console.log(
+      `  ${r.label.padEnd(width)}  ${r.ms.toFixed(1).padStart(9)} ms  ${(r.ms / base).toFixed(2).padStart(6)}x`,
+    );
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`server did not answer at ${url}`);
+}
+
+class BrowserSession {
+  private server?: ChildProcess;
+  private browser?: Browser;
+  private page?: Promise<Page | undefined>;
+  private dataDir?: string;
+
+  get(): Promise<Page | undefined> {
+    this.page ??= this.start();
+    return this.page;
+  }
+
+  private async start(): Promise<Page | undefined> {
+    const executablePath = findChromium();
+    if (!executablePath) {
+      console.log('(no Chromium found: browser benches skipped; set LEXAVO_CHROMIUM)');
+      return undefined;
+    }
+    if (!process.env.LEXAVO_BENCH_SKIP_BUILD) {
+      console.log('building the e2e bundle ...');
+      const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
+        cwd: root,
+        stdio: 'inherit',
+      });
+      if (built.status !== 0) throw new Error('vite build --mode e2e failed');
+    }
+    const port = await freePort();
+    this.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-'));
+    this.server = spawn('npx', ['tsx', 'server/main.ts'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        PORT: String(port),
+        LEXAVO_DIST: 'dist-e2e',
+        LEXAVO_DATA: this.dataDir,
+        LEXAVO_TEST_MODE: '1',
+      },
+    });
+    const origin = `http://127.0.0.1:${port}`;
+    await waitFor(`${origin}/`, 60_000);
+    this.browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    const page = await this.browser.newPage();
+    await page.goto(`${origin}/e2e/harness/index.html`);
+    await page.waitForFunction(() => document.title === 'harness ready');
+    return page;
+  }
+
+  async close(): Promise<void> {
+    await this.browser?.close();
+    if (this.server?.pid) this.server.kill();
+    if (this.dataDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(filters: string[]): Promise<void> {
+  const dir = path.join(root, 'bench');
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+    .sort();
+  if (files.length === 0) {
+    console.log('no benchmarks matched');
+    return;
+  }
+  const session = new BrowserSession();
+  const ctx: BenchContext = { measure, report, harnessPage: () => session.get() };
+  let failed = false;
+  try {
+    for (const file of files) {
+      console.log(`\n== ${file}`);
+      const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as {
+        bench?: Bench;
+        default?: Bench;
+      };
+      const run = mod.bench ?? mod.default;
+      if (!run) {
+        console.log('  (exports no bench function)');
+        continue;
+      }
+      try {
+        await run(ctx);
+      } catch (e) {
+        failed = true;
+        console.error(`  failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      }
+    }
+  } finally {
+    await session.close();
+  }
+  if (failed) process.exitCode = 1;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv.slice(2)).catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}
