@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
+    silent: 'passed-only',
     testTimeout: 20000,
     hookTimeout: 30000,
   },

@@ -30,12 +30,18 @@ export interface AppConfig {
   /** Analytics app keys by platform. */
   analyticsKeyAndroid: string;
   analyticsKeyIos: string;
-  /** QQ group link used by `Utils.callQQ`. */
+  /** QQ group and channel links used by `Utils.callQQ`. */
   qqGroupUrl: string;
+  qqChannelUrl: string;
+  /** The maker's web site: the download address when an upgrade names no package. */
+  websiteUrl: string;
+  /** The app's page in the iOS app store. */
+  iosStoreUrl: string;
 }
 
 function build(): AppConfig {
   const base = origin();
+  const iosAppId = env.VITE_IOS_APP_ID ?? '0000000000';
   return {
     apiBaseUrl: env.VITE_API_BASE ?? `${base}/api/v1`,
     storageUploadUrl: env.VITE_STORAGE_UPLOAD ?? `${base}/storage/upload`,
@@ -46,10 +52,13 @@ function build(): AppConfig {
     feedbackUrl: env.VITE_FEEDBACK_URL ?? `${base}/feedback/`,
     privacyPolicyUrl: env.VITE_PRIVACY_URL ?? `${base}/legal/privacy.html`,
     userAgreementUrl: env.VITE_AGREEMENT_URL ?? `${base}/legal/agreement.html`,
-    iosAppId: env.VITE_IOS_APP_ID ?? '0000000000',
+    iosAppId,
     analyticsKeyAndroid: env.VITE_ANALYTICS_ANDROID ?? 'lexavo-android',
     analyticsKeyIos: env.VITE_ANALYTICS_IOS ?? 'lexavo-ios',
     qqGroupUrl: env.VITE_QQ_GROUP_URL ?? `${base}/contact/`,
+    qqChannelUrl: env.VITE_QQ_CHANNEL_URL ?? `${base}/contact/channel`,
+    websiteUrl: env.VITE_WEBSITE_URL ?? `${base}/`,
+    iosStoreUrl: env.VITE_IOS_STORE_URL ?? `https://apps.apple.com/app/id${iosAppId}`,
   };
 }
 

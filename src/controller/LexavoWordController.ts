@@ -1,5 +1,4 @@
 import { Controller } from '../core/state';
-import { getPlayWords } from '../core/utils/getPlayWords';
 import { ToastUtils } from '../core/utils/ToastUtils';
 import { Utils } from '../core/utils/Utils';
 import { S } from '../generated/l10n';
@@ -98,7 +97,7 @@ export class LexavoWordController extends Controller {
   private async reloadForNewDay(): Promise<void> {
     let queue: CardModel[];
     try {
-      queue = await getPlayWords();
+      queue = await Utils.getPlayWords();
     } catch (error) {
       console.error(error);
       return;
@@ -190,7 +189,7 @@ export class LexavoWordController extends Controller {
       if (card.id !== undefined) void this.record(card.id);
     }
     // The updates above were issued first, so the queue already sees these cards as yesterday's.
-    const queue = await getPlayWords();
+    const queue = await Utils.getPlayWords();
     this.shuffleWords(queue);
     this.words = queue;
     this.groupVersion++;

@@ -1,6 +1,5 @@
 import { Api, pathSegment } from '../core/http/Api';
 import { XHttp } from '../core/http/XHttp';
-import { appUpdate } from '../core/utils/appUpdate';
 import { Utils } from '../core/utils/Utils';
 import { UpgradeInfo } from '../model/response/UpgradeInfo';
 import { type DialogHandle, showUpdateDialogView, type UpdateDialogModel } from '../page/index/UpdateDialog';
@@ -57,7 +56,7 @@ export function showUpdateDialog(info: UpgradeInfo): DialogHandle | undefined {
       close();
     },
     onUpgrade: () => {
-      appUpdate(info);
+      Utils.appUpdate(info);
       if (!forced) close();
     },
   });

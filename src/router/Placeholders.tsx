@@ -1,4 +1,3 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { type ReactElement } from 'react';
 
 import { useS } from '../generated/l10n';
@@ -13,22 +12,6 @@ function Placeholder({ title, page }: { title: string; page: string }): ReactEle
       <div className="ion-padding" data-placeholder={page}>
         <h2>{page}</h2>
       </div>
-    </XPage>
-  );
-}
-
-/** The main tab page until it exists: the app's name and the four tabs. */
-export function IndexPagePlaceholder(): ReactElement {
-  const s = useS();
-  return (
-    <XPage title={s.appName} centerTitle>
-      <IonList data-placeholder="IndexPage" inset>
-        {[s.home, s.calendar, s.book, s.profile].map((label) => (
-          <IonItem key={label}>
-            <IonLabel>{label}</IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
     </XPage>
   );
 }

@@ -1,14 +1,10 @@
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 
 import { WebViewPage } from '../core/views/WebViewPage';
+import { IndexPage } from '../page/index/IndexPage';
 import { Device } from '../platform/device';
 
-import {
-  AboutPagePlaceholder,
-  IndexPagePlaceholder,
-  LoginPagePlaceholder,
-  SettingsPagePlaceholder,
-} from './Placeholders';
+import { AboutPagePlaceholder, LoginPagePlaceholder, SettingsPagePlaceholder } from './Placeholders';
 import { type RouteDef } from './XRouter';
 
 /** "/" takes the splash screen away once the main tab page is built. */
@@ -29,12 +25,12 @@ export class RouteMap {
         name: '/',
         build: () => (
           <RootRoute>
-            <IndexPagePlaceholder />
+            <IndexPage />
           </RootRoute>
         ),
       },
       { name: '/login', build: () => <LoginPagePlaceholder /> },
-      { name: '/index', build: () => <IndexPagePlaceholder /> },
+      { name: '/index', build: () => <IndexPage /> },
       { name: '/web', build: (params) => <WebViewPage url={params.url} title={params.title} /> },
       { name: '/page/SettingsPage', build: () => <SettingsPagePlaceholder /> },
       { name: '/page/AboutPage', build: () => <AboutPagePlaceholder /> },

@@ -87,14 +87,14 @@ describe('Utils.launchURL and callQQ', () => {
   it('prints 无法访问 when the platform cannot open the chat link', async () => {
     const launcher = new NodeLauncher();
     setLauncher(launcher);
-    setConfig({ qqGroupUrl: 'mqqapi://card/show_pslcard?uin=1' });
+    setConfig({ qqGroupUrl: 'mqqapi://card/show_pslcard?uin=1', qqChannelUrl: 'mqqapi://forward/url?c=2' });
     launcher.unsupported.add('mqqapi:');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await Utils.callQQ();
     expect(log).toHaveBeenCalledWith('无法访问');
     launcher.unsupported.clear();
     await Utils.callQQ({ isPd: true });
-    expect(launcher.launched).toEqual(['mqqapi://card/show_pslcard?uin=1']);
+    expect(launcher.launched).toEqual(['mqqapi://forward/url?c=2']);
     log.mockRestore();
   });
 });

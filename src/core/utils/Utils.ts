@@ -4,6 +4,9 @@ import { audio, type AudioPlayer } from '../../platform/audio';
 import { Platform } from '../../platform/files';
 import { launcher } from '../../platform/launcher';
 
+import { appUpdate } from './appUpdate';
+import { getPlayWords } from './getPlayWords';
+
 export interface PackageInfo {
   appName: string;
   packageName: string;
@@ -28,6 +31,12 @@ let player: AudioPlayer | undefined;
 let englishWord: RegExp | undefined;
 
 export class Utils {
+  /** Today's learning queue. */
+  static getPlayWords = getPlayWords;
+
+  /** Hands a newer version to the platform's updater. */
+  static appUpdate = appUpdate;
+
   /**
    * Speaks a word or sentence from the voice service, "UK" accent or any other for US. A new call
    * stops the sound of the previous one.
@@ -113,8 +122,7 @@ export class Utils {
 
   /** Opens the maker's chat channel (`isPd`) or group when the platform can open the link. */
   static async callQQ(options: { isPd?: boolean } = {}): Promise<void> {
-    const links = config as typeof config & { qqChannelUrl?: string };
-    const url = options.isPd ? (links.qqChannelUrl ?? links.qqGroupUrl) : links.qqGroupUrl;
+    const url = options.isPd ? config.qqChannelUrl : config.qqGroupUrl;
     try {
       if (await launcher().canLaunch(url)) {
         await launcher().launch(url);

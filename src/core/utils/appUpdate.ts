@@ -2,25 +2,12 @@ import { config } from '../../config';
 import { type UpgradeInfo } from '../../model/response/UpgradeInfo';
 import { AppUpdater, type UpdateDescription } from '../../platform/updater';
 
-type SiteConfig = { websiteUrl?: string; iosStoreUrl?: string };
-
-/** The maker's web site: the download address when the server names none. */
-export function websiteUrl(): string {
-  const own = (config as SiteConfig).websiteUrl;
-  return own ?? new URL('/', config.privacyPolicyUrl).href;
-}
-
-export function iosStoreUrl(): string {
-  const own = (config as SiteConfig).iosStoreUrl;
-  return own ?? `https://apps.apple.com/app/id${config.iosAppId}`;
-}
-
 export function updateDescription(info: UpgradeInfo): UpdateDescription {
   return {
-    downloadUrl: info.apkUrl || websiteUrl(),
+    downloadUrl: info.apkUrl || config.websiteUrl,
     apkName: `Lexavo-v${info.versionName ?? ''}.apk`,
     iconName: 'ic_launcher',
-    iosStoreUrl: iosStoreUrl(),
+    iosStoreUrl: config.iosStoreUrl,
     md5: '',
     showNotification: true,
     jumpToInstall: true,

@@ -4,7 +4,6 @@ import { createElement, useSyncExternalStore } from 'react';
 
 import { HomeController } from '../../controller/HomeController';
 import { useController } from '../../core/state';
-import { getPlayWords } from '../../core/utils/getPlayWords';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { Utils } from '../../core/utils/Utils';
 import { S, useS } from '../../generated/l10n';
@@ -39,7 +38,7 @@ function subscribeTheme(onChange: () => void): () => void {
 
 /** The play button: today's queue, or the choose-words page for learners who pick their own words. */
 export async function playWords(): Promise<void> {
-  const words = await getPlayWords();
+  const words = await Utils.getPlayWords();
   if (words.length === 0) {
     ToastUtils.toast(S.current.noLearningContent);
     return;
