@@ -7,10 +7,14 @@ import { findChromium } from './scripts/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4187);
 const dataDir = path.join(os.tmpdir(), `lexavo-e2e-${process.pid}`);
+// Parallel runs (several developers on one machine) keep their builds and results apart.
+const distDir = process.env.LEXAVO_DIST ?? 'dist-e2e';
+const outputDir = process.env.PW_OUTPUT ?? 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir,
   timeout: 60_000,
   fullyParallel: false,
   workers: 2,
@@ -37,6 +41,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), LEXAVO_DATA: dataDir, LEXAVO_TEST_MODE: '1', LEXAVO_DIST: 'dist-e2e' },
+    env: { PORT: String(port), LEXAVO_DATA: dataDir, LEXAVO_TEST_MODE: '1', LEXAVO_DIST: distDir },
   },
 });

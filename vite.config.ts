@@ -12,7 +12,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    // LEXAVO_DIST lets parallel test runs keep separate builds.
+    outDir: mode === 'e2e' ? (process.env.LEXAVO_DIST ?? 'dist-e2e') : 'dist',
     rollupOptions:
       mode === 'e2e'
         ? {
