@@ -25,6 +25,13 @@ async function storePrefs(page: Page, prefs: Record<string, string | number>): P
   }, prefs);
 }
 
+// A returning user: the privacy terms accepted and the first-start guidance done, so "/" shows the tabs.
+const RETURNING_USER = { privacy_key: 'true', firstStart_key: 'true' };
+
+test.beforeEach(async ({ page }) => {
+  await storePrefs(page, RETURNING_USER);
+});
+
 async function startHarness(page: Page): Promise<void> {
   await page.goto('/e2e/harness/index.html');
   await expect(page).toHaveTitle('harness ready');
@@ -117,7 +124,8 @@ test.describe('theme', () => {
     await storePrefs(page, { key_theme_mode: 2 });
     await page.goto('/');
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-    const route = page.locator('.x-route[data-route="/"]');
+    // The shown tab of "/" (the other tabs stay mounted, hidden).
+    const route = page.locator('.x-route[data-route="/"] .lx-index-tab:not([hidden])');
     // What is painted: the page background and the app bar of the dark theme.
     await expect
       .poll(() =>
