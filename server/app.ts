@@ -12,6 +12,7 @@ import { ApiError, fail } from './http.ts';
 import { accountRoutes } from './routes/account.ts';
 import { backupRoutes } from './routes/backup.ts';
 import { cloudApiRoutes, cloudFileRoutes } from './routes/cloud.ts';
+import { siteRoutes } from './routes/site.ts';
 import { StorageError, storageRoutes, uploadTokenRoutes } from './routes/storage.ts';
 import { testOnlyRoutes } from './routes/testOnly.ts';
 import { parseUpgradeInfo, upgradeRoutes } from './routes/upgrade.ts';
@@ -89,7 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const storageDir = path.join(dataDir, 'storage');
   fs.mkdirSync(storageDir, { recursive: true });
 
-  const seedFile = ensureSeed(dataDir, options.seedSize ?? (testMode ? 'small' : 'full'), log);
+  const seedFile = await ensureSeed(dataDir, options.seedSize ?? (testMode ? 'small' : 'full'), log);
   const seed = new Database(seedFile, { readonly: true, fileMustExist: true });
   const store = openStore(path.join(dataDir, 'lexavo.db'));
   let clockOffset = 0;
@@ -170,6 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   storageRoutes(app, ctx);
   cloudFileRoutes(app, ctx);
+  siteRoutes(app);
   app.get('/voice/dictvoice', async (_request, reply) =>
     reply.code(404).send({ error: 'No pronunciation audio is available on this server' }),
   );
