@@ -15,15 +15,36 @@ async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T>
 const words = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ front: `word${i}`, tip: `t${i}`, behind: `meaning ${i}` }));
 
-/** Seeds one learning book and opens the learning screen on today's queue of it. */
-async function openScreen(page: Page, cards: number, config: Record<string, unknown> = {}): Promise<void> {
+async function harness(page: Page): Promise<void> {
   await page.goto('/e2e/harness/index.html');
   await expect(page).toHaveTitle('harness ready');
-  await call(page, 'learningStart');
+}
+
+/** Seeds one learning book and settings through the harness page, for the app on "/" to read. */
+async function seed(page: Page, cards: number, config: Record<string, unknown> = {}): Promise<void> {
+  await harness(page);
+  await call(page, 'learningPrepare');
   await call(page, 'learningSeed', [{ name: 'Seeded', learnSort: 0, cards: words(cards) }]);
   await call(page, 'learningSetConfig', { isAutoPlay: true, delayTime: 1, isRepeatSuffix: false, ...config });
-  expect(await call<number>(page, 'learningOpen', 0)).toBe(cards);
+}
+
+/** The home tab's play button: the learning screen with today's queue. */
+async function play(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Play Words' }).click();
   await expect(page.getByTestId('lexavo-page')).toBeVisible();
+}
+
+/** Seeds, starts the app on its home tab and opens the learning screen from there. */
+async function openScreen(page: Page, cards: number, config: Record<string, unknown> = {}): Promise<void> {
+  await seed(page, cards, config);
+  await page.goto('/');
+  await play(page);
+}
+
+/** The stored cards, read through the harness page (this leaves the app). */
+async function storedCards<T>(page: Page): Promise<T[]> {
+  await harness(page);
+  return call<T[]>(page, 'learningCards');
 }
 
 const fraction = (page: Page) => page.locator('[data-testid=lexavo-page] .swiper-pagination-fraction');
@@ -77,7 +98,7 @@ test.describe('learning screen', () => {
     await expect(fraction(page)).toHaveText(/ \/ 2$/);
     await expect(page.getByText('Mastered', { exact: true }).last()).toBeVisible();
     expect(await shownFront(page)).not.toBe(front);
-    const cards = await call<{ cardFront: string; isSkilled: number }[]>(page, 'learningCards');
+    const cards = await storedCards<{ cardFront: string; isSkilled: number }>(page);
     expect(cards.filter((c) => c.isSkilled === 1).map((c) => c.cardFront)).toEqual([front]);
   });
 
@@ -101,15 +122,70 @@ test.describe('learning screen', () => {
     await expect(screen).toHaveCSS('background-color', 'rgb(255, 0, 0)');
     // Red reads as more than 0x757575: the icons turn black.
     await expect(page.getByTestId('lexavo-appbar')).toHaveAttribute('data-icon-color', 'black');
-    expect(
-      (await call<{ lexavoBackgroundColor: number }>(page, 'learningConfig')).lexavoBackgroundColor,
-    ).toBe(0xffff0000);
 
+    // Closed and opened again from the home tab, and after a restart of the app.
     await page.keyboard.press('Escape');
     await page.getByTestId('bar-exit').click();
     await expect(screen).toHaveCount(0);
-    await call(page, 'learningOpen', 0);
-    await expect(page.getByTestId('lexavo-page')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    await play(page);
+    await expect(screen).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    await page.reload();
+    await play(page);
+    await expect(screen).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    await harness(page);
+    const config = await call<{ lexavoBackgroundColor: number }>(page, 'learningConfig');
+    expect(config.lexavoBackgroundColor).toBe(0xffff0000);
+  });
+
+  test('the font picked in the settings draws the word, and the app text keeps its weights', async ({
+    page,
+  }) => {
+    await openScreen(page, 2, { isAutoPlay: false });
+    const front = page.locator('[data-testid=lexavo-page] .swiper-slide-active .lexavo-card-front');
+    await expect(front).toHaveCSS('font-family', /Roboto/);
+    await page.evaluate(() => document.fonts.ready);
+    // The bold word font must not stand in for the regular interface text of the same family.
+    const widths = await page.evaluate(() =>
+      ['400', '700'].map((weight) => {
+        const probe = document.createElement('span');
+        probe.textContent = 'Regular interface text';
+        probe.style.cssText = `font: ${weight} 20px var(--ion-font-family); position: absolute`;
+        document.body.append(probe);
+        const width = probe.getBoundingClientRect().width;
+        probe.remove();
+        return width;
+      }),
+    );
+    expect(widths[0]).toBeLessThan(widths[1]);
+
+    await page.getByTestId('bar-settings').click();
+    const tile = page.locator('[data-setting=fontStyle]');
+    await expect(tile).toContainText('Roboto');
+    await tile.click();
+    const wheel = page.locator('ion-picker-column');
+    await expect(wheel.locator('ion-picker-column-option')).toHaveText([
+      'Roboto',
+      'Open Sans',
+      'Lato',
+      'Montserrat',
+      'Oswald',
+      'Merriweather',
+      'Noto Serif',
+      'Playfair Display',
+      'Source Code Pro',
+      'Dancing Script',
+      'Pacifico',
+      'Lobster',
+    ]);
+    await wheel.locator('ion-picker-column-option', { hasText: 'Lobster' }).click();
+    await expect(wheel).toHaveJSProperty('value', 'Lobster');
+    await page.locator('.lexavo-wheel').getByRole('button', { name: 'OK' }).click();
+    await expect(tile).toContainText('Lobster');
+    await expect(front).toHaveCSS('font-family', /Lobster/);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('bar-exit').click();
+    await play(page);
+    await expect(front).toHaveCSS('font-family', /Lobster/);
   });
 
   test('a group of one card neither autoplays nor loops', async ({ page }) => {
@@ -126,7 +202,7 @@ test.describe('learning screen', () => {
     await expect(fraction(page)).toHaveText('1 / 1');
     expect(await shownFront(page)).toBe(front);
     // Counted once, when the screen opened.
-    const cards = await call<{ repetitions: number }[]>(page, 'learningCards');
+    const cards = await storedCards<{ repetitions: number }>(page);
     expect(cards.map((c) => c.repetitions)).toEqual([1]);
   });
 });
@@ -165,16 +241,15 @@ test.describe('word-list drawer rows', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Success', { exact: true })).toBeVisible();
     await expect(drawer.getByText('Words List(2)')).toBeVisible();
-    const cards = await call<{ cardFront: string }[]>(page, 'learningCards');
+    const cards = await storedCards<{ cardFront: string }>(page);
     expect(cards.map((c) => c.cardFront)).toEqual(['word0', 'word2']);
   });
 
   test('with the backs switched off a tap on the grey strip reveals one row only', async ({ page }) => {
-    await page.goto('/e2e/harness/index.html');
-    await expect(page).toHaveTitle('harness ready');
-    await call(page, 'learningStart');
+    await seed(page, 2, { isAutoPlay: false });
     await call(page, 'learningSetShowBehind', false);
-    await openScreen(page, 2, { isAutoPlay: false });
+    await page.goto('/');
+    await play(page);
     await page.getByTestId('bar-words').click();
     const strips = page.locator('.card-row-cover');
     await expect(strips).toHaveCount(2);
@@ -185,6 +260,5 @@ test.describe('word-list drawer rows', () => {
     await expect(row(page, 'word0').locator('.card-row-cover')).toHaveText('');
     // The strip is not a tap on the row: no card detail opened.
     await expect(page.getByTestId('card-detail-placeholder')).toHaveCount(0);
-    await call(page, 'learningSetShowBehind', true);
   });
 });

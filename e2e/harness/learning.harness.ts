@@ -1,24 +1,13 @@
-// The learning screen driven from browser tests: its own root with the page stack and the overlay host,
-// a seeded database, and the screen opened with today's queue.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { createElement, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-
+// Data for the learning screen's browser tests: a seeded database and stored settings, written here and
+// read by the app on "/" (same origin, so the same OPFS database and preferences).
 import { makeQueueBenchData } from '../../bench/queueData';
+import { FIRST_START_KEY } from '../../src/controller/HomeController';
 import { getPlayWords } from '../../src/core/utils/getPlayWords';
-import { OverlayHost } from '../../src/core/views/OverlayHost';
-import { S } from '../../src/generated/l10n';
+import { PRIVACY_KEY } from '../../src/core/utils/PrivacyUtils';
 import { Book } from '../../src/model/db/Book';
 import { CardModel } from '../../src/model/db/CardModel';
 import { DBClient } from '../../src/model/db/DBClient';
 import { type LexavoConfigFields } from '../../src/model/LexavoConfig';
-import { LexavoWordPage } from '../../src/page/lexavo/LexavoWordPage';
-import { XNavigator } from '../../src/router/XNavigator';
-import { XRouter } from '../../src/router/XRouter';
 import { SPUtils } from '../../src/utils/SPUtils';
 
 export interface LearningSeedBook {
@@ -27,27 +16,15 @@ export interface LearningSeedBook {
   cards: { front: string; tip?: string; behind?: string }[];
 }
 
-let started: Promise<void> | undefined;
-
-function HarnessHome(): ReactElement {
-  return createElement('div', { className: 'ion-page', 'data-testid': 'learning-home' }, 'learning harness');
-}
-
-/** Mounts the page stack and the overlays on this page (once) with the English texts. */
-export function learningStart(): Promise<void> {
-  started ??= (async () => {
-    setupIonicReact({ mode: 'md' });
-    await SPUtils.init();
-    await S.load('en');
-    const host = document.createElement('div');
-    host.id = 'learning-root';
-    document.body.append(host);
-    createRoot(host).render(
-      createElement(IonApp, null, createElement(XNavigator), createElement(OverlayHost)),
-    );
-    if (XRouter.stack.length === 0) void XRouter.push(createElement(HarnessHome));
-  })();
-  return started;
+/**
+ * The flags of a user past the first start (consent given, first start done, every upgrade offer ignored),
+ * so the home tab goes straight to its play button.
+ */
+export async function learningPrepare(): Promise<void> {
+  await SPUtils.init();
+  await SPUtils.saveKeyValue(PRIVACY_KEY);
+  await SPUtils.saveKeyValue(FIRST_START_KEY);
+  await SPUtils.saveUpdateVersion(2_147_483_647);
 }
 
 /** Replaces every book and card by the given ones. */
@@ -73,27 +50,16 @@ export async function learningSeed(books: LearningSeedBook[]): Promise<void> {
 }
 
 /** Changes stored learning settings (what the screen reads when it opens). */
-export function learningSetConfig(fields: Partial<LexavoConfigFields>): void {
+export async function learningSetConfig(fields: Partial<LexavoConfigFields>): Promise<void> {
+  await SPUtils.init();
   const config = SPUtils.getLexavoConfig();
   Object.assign(config, fields);
-  SPUtils.saveLexavoConfig(config);
+  await SPUtils.saveLexavoConfig(config);
 }
 
-export function learningConfig(): Record<string, unknown> {
+export async function learningConfig(): Promise<Record<string, unknown>> {
+  await SPUtils.init();
   return SPUtils.getLexavoConfig().toJson() as Record<string, unknown>;
-}
-
-/** Opens the learning screen with today's queue; gives the number of cards in it. */
-export async function learningOpen(mode = 0): Promise<number> {
-  await learningStart();
-  const words = await getPlayWords();
-  void XRouter.push(createElement(LexavoWordPage, { words, mode }));
-  return words.length;
-}
-
-/** Number of pages on the stack (1: only the harness home). */
-export function learningStackLength(): number {
-  return XRouter.stack.length;
 }
 
 export async function learningCards(): Promise<Record<string, unknown>[]> {
@@ -149,7 +115,7 @@ export async function learningSeedBench(): Promise<number> {
 /** Times getPlayWords in one mode: milliseconds of each run. */
 export async function learningTimeQueue(mode: string, runs: number, dayNewCount = 20): Promise<number[]> {
   await SPUtils.init();
-  learningSetConfig({ learnSortMode: mode, dayNewCount });
+  await learningSetConfig({ learnSortMode: mode, dayNewCount });
   const times: number[] = [];
   await getPlayWords(); // warm-up: opens the database, fills the page cache
   for (let i = 0; i < runs; i++) {
@@ -161,6 +127,7 @@ export async function learningTimeQueue(mode: string, runs: number, dayNewCount 
 }
 
 /** Switches the card rows' backs on or off. */
-export function learningSetShowBehind(show: boolean): void {
-  SPUtils.saveIsShowBehind(show);
+export async function learningSetShowBehind(show: boolean): Promise<void> {
+  await SPUtils.init();
+  await SPUtils.saveIsShowBehind(show);
 }

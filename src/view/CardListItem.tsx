@@ -81,7 +81,6 @@ export function CardListItem({
   const cardId = card.id ?? 0;
   const [rowState, setRowState] = useRowState(cardId);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const rowRef = useRef<HTMLDivElement>(null);
   const [optionWidth, setOptionWidth] = useState<number>();
   const [checkedHere, setCheckedHere] = useState<boolean | undefined>(checked);
   const [checkedProp, setCheckedProp] = useState<boolean | undefined>(checked);
@@ -102,7 +101,7 @@ export function CardListItem({
 
   // The three actions take half the row between them.
   useEffect(() => {
-    const row = rowRef.current;
+    const row = sliding.current;
     if (!row || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setOptionWidth(row.offsetWidth / 6));
     observer.observe(row);
@@ -222,7 +221,7 @@ export function CardListItem({
           if (cardOperator.onLongPress) event.preventDefault();
         }}
       >
-        <div ref={rowRef} className="card-row-main">
+        <div className="card-row-main">
           <IonLabel>
             <h2 className="card-row-front">{card.cardFront ?? ''}</h2>
             {secondLine}

@@ -10,6 +10,10 @@ export class NodeFonts implements FontService {
     return this.loaded.has(family);
   }
 
+  cssName(family: string): string {
+    return family;
+  }
+
   async load(family: string): Promise<boolean> {
     this.requests.push(family);
     if (!FONT_FAMILIES.includes(family)) return false;

@@ -22,7 +22,8 @@ export const Fonts = {
   isLoaded: (family: string): boolean => current.isLoaded(family),
   /** The CSS font-family to use now: the family when ready, the default font until then. */
   cssFamily(family: string | undefined): string {
-    if (family && current.isLoaded(family)) return `"${family}", ${DEFAULT_FONT_STACK}`;
+    if (family && current.isLoaded(family))
+      return `${JSON.stringify(current.cssName(family))}, ${DEFAULT_FONT_STACK}`;
     return DEFAULT_FONT_STACK;
   },
   onLoaded(listener: (family: string) => void): () => void {
