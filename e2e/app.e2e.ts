@@ -46,6 +46,8 @@ type Shell = {
   shellPushCounter(label: string): Promise<unknown>;
   shellPushRefusing(): void;
   shellPop(result?: unknown): boolean;
+  shellSetLocale(locale: string): void;
+  shellSetThemeMode(mode: 'light' | 'dark' | 'system'): void;
 };
 
 function shell<T>(page: Page, fn: (lexavo: Shell, arg: T) => unknown, arg: T): Promise<unknown> {
@@ -116,6 +118,38 @@ test.describe('start-up', () => {
     }
     expect(lines.find((l) => l.includes('late failure'))).toMatch(/\n日志拦截: \s*at /);
     await expect(page.locator('.x-route[data-route="/"]')).toBeVisible();
+  });
+});
+
+test.describe('changes while the app runs', () => {
+  test.use({ locale: 'zh-CN' });
+  test('a chosen language redraws every page and is kept; "auto" follows the browser again', async ({
+    page,
+  }) => {
+    await startHarness(page);
+    await shell(page, (l) => l.shellGoWeb('https://lexavo-e2e.test/', 'T'), null);
+    const web = page.locator('.x-route[data-route="/web"]');
+    await expect(web.getByRole('button', { name: '关闭' })).toBeVisible();
+    await shell(page, (l, locale) => l.shellSetLocale(locale), 'en_US');
+    // The page on top (its control labels) and the page below (its texts) both follow.
+    await expect(web.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect(page.locator('.x-route[data-route="/"]').getByText('Home', { exact: true })).toHaveCount(1);
+    expect(await page.locator('html').getAttribute('lang')).toBe('en');
+    expect(await page.evaluate(() => localStorage.getItem('lexavo.key_locale'))).toBe('"en_US"');
+    await shell(page, (l, locale) => l.shellSetLocale(locale), 'zh_HK');
+    await expect(web.getByRole('button', { name: '關閉' })).toBeVisible();
+    await shell(page, (l, locale) => l.shellSetLocale(locale), 'auto');
+    await expect(page.locator('.x-route[data-route="/"]').getByText('主页', { exact: true })).toHaveCount(1);
+  });
+
+  test('a chosen theme mode applies at once and is kept', async ({ page }) => {
+    await startHarness(page);
+    await shell(page, (l, mode) => l.shellSetThemeMode(mode), 'dark');
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    expect(await page.evaluate(() => localStorage.getItem('lexavo.key_theme_mode'))).toBe('2');
+    await shell(page, (l, mode) => l.shellSetThemeMode(mode), 'system');
+    await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+    expect(await page.evaluate(() => localStorage.getItem('lexavo.key_theme_mode'))).toBe('3');
   });
 });
 

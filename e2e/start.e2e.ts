@@ -1,8 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-test('the app starts and shows its title', async ({ page }) => {
+test('the app starts on "/" with its title, and a fresh profile is asked for consent first', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
-  await expect(page.getByText('Lexavo').first()).toBeVisible();
+  const home = page.locator('.x-route[data-route="/"]');
+  await expect(home.locator('ion-title').first()).toHaveText('Lexavo');
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  expect(errors).toEqual([]);
 });
 
 test('the test harness page exposes its modules', async ({ page }) => {

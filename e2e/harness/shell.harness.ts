@@ -3,6 +3,9 @@ import { createElement, type ReactElement, useState } from 'react';
 
 import { useBackHandler } from '../../src/router/XPage';
 import { XRouter } from '../../src/router/XRouter';
+import { AppTheme, type ThemeMode } from '../../src/utils/AppTheme';
+import { LocaleModel } from '../../src/utils/LocaleModel';
+import { Store } from '../../src/utils/Store';
 
 let started: Promise<void> | undefined;
 
@@ -49,4 +52,14 @@ export function shellPop(result?: unknown): boolean {
 
 export function shellHash(): string {
   return location.hash;
+}
+
+/** What the language page does: sets the app's language ("auto", "en_US", "zh_CN", "zh_HK"). */
+export function shellSetLocale(locale: string): void {
+  Store.value(LocaleModel).locale = locale;
+}
+
+/** What the profile tab does: sets the theme mode. */
+export function shellSetThemeMode(mode: ThemeMode): void {
+  Store.value(AppTheme).changeThemeMode(mode);
 }

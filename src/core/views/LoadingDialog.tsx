@@ -43,6 +43,8 @@ export function LoadingDialog({ text, backgroundColor }: LoadingDialogProps): Re
           background: backgroundColor ?? 'var(--lexavo-dialog-background)',
           color: 'var(--lexavo-dialog-text, var(--ion-text-color, #000))',
           boxShadow: '0 6px 24px rgba(0, 0, 0, 0.24)',
+          // It takes the focus only to keep keys inside; no focus ring on a box that cannot be used.
+          outline: 'none',
         }}
       >
         <IonSpinner name="circular" color="primary" />
