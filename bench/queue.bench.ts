@@ -143,7 +143,12 @@ export async function bench(ctx: BenchContext): Promise<void> {
     setMode(mode);
     results.get(mode)!.push({
       label: 'Node: sqlite-wasm in process',
-      ms: await ctx.measure(() => void getPlayWords(), { runs: RUNS, warmup: 2 }),
+      ms: await ctx.measure(
+        async () => {
+          await getPlayWords();
+        },
+        { runs: RUNS, warmup: 2 },
+      ),
     });
   }
   await resetDb();
