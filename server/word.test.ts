@@ -83,6 +83,13 @@ describe('card texts of a list of words', () => {
     expect(cards[2].cardBehind).toContain('狗');
   });
 
+  it('takes a long pasted list at once', async () => {
+    const words = Array.from({ length: 10000 }, (_, i) => (i % 2 ? 'apple' : 'qzxv'));
+    const reply = await server.api('/word/getWordInfoList', { body: { words } });
+    expect(reply.body.success).toBe(true);
+    expect(reply.body.data).toHaveLength(5000);
+  });
+
   it('answers an empty list with an empty list', async () => {
     expect((await server.api('/word/getWordInfoList', { body: { words: [] } })).body).toMatchObject({
       success: true,
@@ -94,7 +101,7 @@ describe('card texts of a list of words', () => {
     ['no list', {}],
     ['a text instead of a list', { words: 'apple banana' }],
     ['a number in the list', { words: ['apple', 3] }],
-    ['too many words', { words: Array.from({ length: 2001 }, () => 'a') }],
+    ['too many words', { words: Array.from({ length: 10001 }, () => 'a') }],
   ])('refuses %s', async (_name, body) => {
     expect((await server.api('/word/getWordInfoList', { body })).body).toMatchObject({
       success: false,

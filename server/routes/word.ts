@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { badRequest, objectBody, ok } from '../http.ts';
 
-const MAX_WORDS = 2000;
+const MAX_WORDS = 10000;
 const MAX_WORD_LENGTH = 64;
 
 export function wordRoutes(app: FastifyInstance, ctx: ServerContext): void {
