@@ -144,10 +144,10 @@ test.describe('changes while the app runs', () => {
 
   test('a chosen theme mode applies at once and is kept', async ({ page }) => {
     await startHarness(page);
-    await shell(page, (l, mode) => l.shellSetThemeMode(mode), 'dark');
+    await shell(page, (l, mode) => l.shellSetThemeMode(mode), 'dark' as const);
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     expect(await page.evaluate(() => localStorage.getItem('lexavo.key_theme_mode'))).toBe('2');
-    await shell(page, (l, mode) => l.shellSetThemeMode(mode), 'system');
+    await shell(page, (l, mode) => l.shellSetThemeMode(mode), 'system' as const);
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     expect(await page.evaluate(() => localStorage.getItem('lexavo.key_theme_mode'))).toBe('3');
   });
