@@ -151,25 +151,35 @@ test.describe('account input components', () => {
 
 type AppHarness = {
   mainroadApp: {
-    start(): Promise<void>;
-    openCloudBooks(): void;
     fileFronts(url: string): Promise<string[]>;
     query(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
   };
 };
 
+/** Starts the app itself at "/", as a user opens it. */
 async function startApp(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/index.html');
-  await expect(page).toHaveTitle('harness ready');
-  await page.evaluate(() => (window as unknown as { lexavo: AppHarness }).lexavo.mainroadApp.start());
+  await page.goto('/');
+  await expect(page.locator('.lx-index')).toBeVisible();
 }
 
-const query = (page: Page, sql: string, args: unknown[] = []) =>
-  page.evaluate(
-    ([q, a]) =>
-      (window as unknown as { lexavo: AppHarness }).lexavo.mainroadApp.query(q as string, a as unknown[]),
-    [sql, args] as const,
-  );
+/** Checks on the harness page: the app's page has gone, so its database is free. */
+async function onHarness<T>(page: Page, check: (h: AppHarness['mainroadApp']) => Promise<T>): Promise<T> {
+  await page.goto('/e2e/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+  return check({
+    fileFronts: (url) =>
+      page.evaluate(
+        (u) => (window as unknown as { lexavo: AppHarness }).lexavo.mainroadApp.fileFronts(u),
+        url,
+      ),
+    query: (sql, args = []) =>
+      page.evaluate(
+        ([q, a]) =>
+          (window as unknown as { lexavo: AppHarness }).lexavo.mainroadApp.query(q as string, a as unknown[]),
+        [sql, args] as const,
+      ),
+  });
+}
 
 async function offerUpgrade(page: Page, info: Record<string, unknown> | null): Promise<void> {
   const reply = await page.request.post('/__test/upgrade', {
@@ -192,9 +202,22 @@ test.describe('first start journey', () => {
 
     const privacy = page.getByTestId('privacy-dialog');
     await expect(privacy).toBeVisible();
-    await expect(privacy).toContainText('Lexavo非常重视对你个人信息的保护');
+    await expect(privacy).toContainText(
+      'Lexavo非常重视对你个人信息的保护，并承诺严格保护及处理你的信息。在使用我们的服务之前，你必须同意' +
+        '《隐私政策》和《用户协议》，若您拒绝，应用将自动退出',
+    );
+    // Neither back nor a tap outside closes it.
+    await page.goBack();
+    await page.mouse.click(5, 5);
+    await expect(privacy).toBeVisible();
+    // A document opens in the in-app web page; the dialog comes back when it closes.
+    await privacy.getByRole('button', { name: '《用户协议》' }).click();
+    await expect(privacy).toHaveCount(0);
+    await expect(page.locator('.x-page').last()).toContainText('用户协议');
+    await expect(page.locator('.x-page').last().locator('iframe')).toHaveAttribute('src', /agreement\.html$/);
+    await page.locator('.x-page').last().getByRole('button', { name: 'Back' }).click();
+    await expect(privacy).toBeVisible();
     await expect(privacy.getByRole('button', { name: '《隐私政策》' })).toBeVisible();
-    await expect(privacy.getByRole('button', { name: '《用户协议》' })).toBeVisible();
     await privacy.getByRole('button', { name: 'Agree', exact: true }).click();
     await expect(privacy).toHaveCount(0);
 
@@ -229,7 +252,7 @@ test.describe('first start journey', () => {
     const chosen = records[0];
     await expect(rows.first()).toHaveText(chosen.title);
 
-    // Its detail and the download.
+    // Its detail and the download, back to the catalogue.
     await rows.first().click();
     await expect(page.getByText('Book Detail')).toBeVisible();
     await expect(page.locator('.lx-detail-title')).toHaveText(chosen.title);
@@ -237,15 +260,13 @@ test.describe('first start journey', () => {
     await page.getByRole('button', { name: 'Download Book' }).click();
     await expect(page.getByText('Success', { exact: true })).toBeVisible();
     await expect(page.locator('.lx-detail-title')).toHaveCount(0);
+    await expect(rows.first()).toBeVisible();
 
-    const fronts = await page.evaluate(
-      (url) => (window as unknown as { lexavo: AppHarness }).lexavo.mainroadApp.fileFronts(url),
-      chosen.offlineUrl,
-    );
-    const books = await query(page, 'SELECT id, name, mid FROM book');
-    expect(books).toEqual([{ id: expect.any(Number), name: chosen.title, mid: chosen.id }]);
-    const stored = await query(page, 'SELECT cardFront FROM card WHERE bookId = ?', [books[0].id]);
-    expect(stored.map((r) => r.cardFront).sort()).toEqual([...fronts].sort());
+    // A second download of the same book.
+    await page.locator('.lx-cloud-book-row', { hasText: chosen.title }).first().click();
+    await page.getByRole('button', { name: 'Download Book' }).click();
+    await expect(page.getByText('You have already downloaded the book')).toBeVisible();
+    await page.locator('.x-page').last().getByRole('button', { name: 'Back' }).click();
 
     // Back on the home tab, play.
     await page.locator('.x-page').last().getByRole('button', { name: 'Back' }).click();
@@ -253,21 +274,20 @@ test.describe('first start journey', () => {
     await page.getByRole('button', { name: 'Play Words' }).click();
     const front = page.locator('.swiper-slide-active .lexavo-card-front');
     await expect(front).toBeVisible({ timeout: 15_000 });
-    expect(fronts).toContain(((await front.textContent()) ?? '').trim());
-    await page.goBack();
+    const shownFront = ((await front.textContent()) ?? '').trim();
 
-    // A second download of the same book.
-    await page.evaluate(() =>
-      (window as unknown as { lexavo: AppHarness }).lexavo.mainroadApp.openCloudBooks(),
-    );
-    await page.locator('.lx-cloud-book-row', { hasText: chosen.title }).first().click();
-    await page.getByRole('button', { name: 'Download Book' }).click();
-    await expect(page.getByText('You have already downloaded the book')).toBeVisible();
-    expect(await query(page, 'SELECT count(*) AS n FROM book')).toEqual([{ n: 1 }]);
+    // The database holds the one book with exactly the file's distinct fronts.
+    await onHarness(page, async (h) => {
+      const fronts = await h.fileFronts(chosen.offlineUrl);
+      expect(fronts).toContain(shownFront);
+      const books = await h.query('SELECT id, name, mid FROM book');
+      expect(books).toEqual([{ id: expect.any(Number), name: chosen.title, mid: chosen.id }]);
+      const stored = await h.query('SELECT cardFront FROM card WHERE bookId = ?', [books[0].id]);
+      expect(stored.map((r) => r.cardFront).sort()).toEqual([...fronts].sort());
+    });
 
     // Restart with a newer version on offer: no consent, no guidance, the upgrade dialog.
     await offerUpgrade(page, { versionCode: 9_999_998, versionName: '9.0', versionDesc: 'Much better' });
-    await page.reload();
     await startApp(page);
     const update = page.getByTestId('update-dialog');
     await expect(update).toBeVisible();
@@ -275,11 +295,16 @@ test.describe('first start journey', () => {
     await expect(update).toContainText('Much better');
     await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
     await expect(page.locator('.lx-cloud-book-row')).toHaveCount(0);
+    // Back closes an optional offer without ignoring it: the next start offers it again.
+    await page.goBack();
+    await expect(update).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Play Words' })).toBeVisible();
+    await startApp(page);
+    await expect(update).toBeVisible();
     await update.getByRole('button', { name: 'Ignore' }).click();
     await expect(update).toHaveCount(0);
 
     // Ignored: that version stays away.
-    await page.reload();
     await startApp(page);
     await expect(page.getByRole('button', { name: 'Play Words' })).toBeVisible();
     await page.waitForTimeout(1000);
@@ -287,15 +312,42 @@ test.describe('first start journey', () => {
 
     // A forced one stays whatever the user does.
     await offerUpgrade(page, { versionCode: 9_999_999, versionTitle: 'Required', forceUpdate: true });
-    await page.reload();
     await startApp(page);
     await expect(update).toBeVisible();
+    await expect(update).toContainText('Required');
     await expect(update.getByRole('button', { name: 'Ignore' })).toHaveCount(0);
     await page.keyboard.press('Escape');
+    await page.goBack();
     await page.mouse.click(5, 5);
     const popup = page.context().waitForEvent('page');
     await update.getByRole('button', { name: 'Upgrade', exact: true }).click();
     await (await popup).close();
     await expect(update).toBeVisible();
+  });
+});
+
+test.describe('cloud book catalogue', () => {
+  test('pull-up asks for the next page; an empty one ends the list', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 420 });
+    await startApp(page);
+    await page.getByTestId('privacy-dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+    const rows = page.locator('.lx-cloud-book-row');
+    await expect(rows.first()).toBeVisible();
+    const count = await rows.count();
+    const footer = page.locator('.lexavo-list-footer');
+    await expect(footer).toHaveAttribute('data-status', 'idle');
+    await expect(footer).toHaveText('Pull-up loading');
+    const next = page.waitForRequest(
+      (r) => r.url().endsWith('/cloudBook/getPageList') && r.postDataJSON()?.pageIndex === 2,
+    );
+    await page.evaluate(async () => {
+      const content = [...document.querySelectorAll('ion-content')].pop()!;
+      await content.scrollToBottom(0);
+    });
+    expect((await next).postDataJSON()).toMatchObject({ pageIndex: 2, pageSize: 20, categoryList: null });
+    // The seed has fewer than 21 books: page 2 is empty, and a short list shows no end text.
+    await expect(footer).toHaveAttribute('data-status', 'noMore');
+    await expect(footer).toHaveText('');
+    await expect(rows).toHaveCount(count);
   });
 });

@@ -1,4 +1,4 @@
-// Drives the main road's screens and controls in the browser: the account inputs on a test form.
+// The main road in the browser: the account inputs on a test form, and checks of what the app stored.
 import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { createElement, useState } from 'react';
@@ -13,19 +13,11 @@ import {
   parseCloudBookText,
 } from '../../src/controller/CloudBookDetailController';
 import { AesUtils } from '../../src/core/utils/AesUtils';
-import { ToastUtils } from '../../src/core/utils/ToastUtils';
-import { DefaultApp } from '../../src/init/DefaultApp';
-import { MyApp } from '../../src/init/MyApp';
 import { DBClient } from '../../src/model/db/DBClient';
 import { CloudBook } from '../../src/model/response/CloudBook';
-import { CloudBookPage } from '../../src/page/cloud/CloudBookPage';
-import { IndexPage } from '../../src/page/index/IndexPage';
 import { BasicBtn } from '../../src/page/login/components/BasicBtn';
 import { CustomCheckbox } from '../../src/page/login/components/CustomCheckbox';
 import { CustomInput, InputType } from '../../src/page/login/components/CustomInput';
-import { RouteMap } from '../../src/router/RouteMap';
-import { XRouter } from '../../src/router/XRouter';
-import { Store } from '../../src/utils/Store';
 
 setupIonicReact({ mode: 'md' });
 
@@ -133,38 +125,8 @@ export const mainroadForm = {
   inputTypeTexts: (): string[] => [InputType.close, InputType.password, InputType.captcha].map(String),
 };
 
-let appRoot: Root | null = null;
-
-/** Starts the whole app as its start-up does, with the main tab page at "/". */
+/** Checks of what the app stored, run on this page after the app's own page has gone. */
 export const mainroadApp = {
-  async start(): Promise<void> {
-    await Promise.all([
-      import('@ionic/react/css/normalize.css'),
-      import('@ionic/react/css/structure.css'),
-      import('@ionic/react/css/typography.css'),
-      import('@ionic/react/css/palettes/dark.class.css'),
-      import('../../src/theme/theme.css'),
-    ]);
-    await DefaultApp.initFirst();
-    XRouter.setRoutes(
-      RouteMap.getPages().map((route) =>
-        route.name === '/' || route.name === '/index'
-          ? { name: route.name, build: () => createElement(IndexPage) }
-          : route,
-      ),
-    );
-    XRouter.start('');
-    const host = document.getElementById('root')!;
-    host.style.cssText = 'position:fixed;inset:0';
-    appRoot?.unmount();
-    appRoot = createRoot(host);
-    appRoot.render(Store.init(ToastUtils.init(createElement(MyApp))));
-    await DefaultApp.initApp();
-  },
-  /** Opens the cloud book catalogue (the book tab's way there is still to come). */
-  openCloudBooks(): void {
-    void XRouter.push(createElement(CloudBookPage));
-  },
   /** The distinct fronts of a cloud-book file, decrypted here with the configured key. */
   async fileFronts(url: string): Promise<string[]> {
     const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());

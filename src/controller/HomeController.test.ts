@@ -3,8 +3,9 @@ import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Registry } from '../core/state';
-import { PrivacyUtils, type PrivacyDialogModel } from '../core/utils/PrivacyUtils';
+import { PRIVACY_DIALOG, PrivacyUtils } from '../core/utils/PrivacyUtils';
 import { Utils } from '../core/utils/Utils';
+import { type CustomRequest } from '../core/views/OverlayStore';
 import { S } from '../generated/l10n';
 import { Book } from '../model/db/Book';
 import { DBClient } from '../model/db/DBClient';
@@ -20,16 +21,27 @@ import { resetPrefs } from '../testing/prefs';
 import { SPUtils } from '../utils/SPUtils';
 
 import { FIRST_START_KEY, HomeController } from './HomeController';
-import { DEFAULT_UPDATE_TITLE, type UpdateDialogModel, useUpdateDialogPresenter } from './upgrade';
+import { DEFAULT_UPDATE_TITLE, UPDATE_DIALOG } from './upgrade';
 
 let server: HttpTestServer;
 let overlays: TestOverlays;
 let updater: NodeUpdater;
 let upgradeData: unknown = null;
 const upgradePaths: string[] = [];
-const dialogs: { model: UpdateDialogModel; closed: boolean }[] = [];
-const privacy: PrivacyDialogModel[] = [];
 let exits = 0;
+
+/** The custom dialogs of one name opened so far, oldest first. */
+const opened = (name: string) =>
+  overlays.opened.filter((r): r is CustomRequest => r.kind === 'custom' && r.name === name);
+const updates = () => opened(UPDATE_DIALOG);
+const privacy = () => opened(PRIVACY_DIALOG);
+const isOpen = (r: CustomRequest) => overlays.open().includes(r);
+const press = (r: CustomRequest, text: string) => {
+  const button = r.buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no button ${text}`);
+  button.onClick();
+};
+const texts = (r: CustomRequest) => r.buttons.map((b) => b.text);
 
 function routes(app: FastifyInstance): void {
   app.get('/api/v1/upgradeInfo/info/:build', async (req) => {
@@ -56,18 +68,8 @@ beforeEach(async () => {
   AppUpdater.use(updater);
   upgradeData = null;
   upgradePaths.length = 0;
-  dialogs.length = 0;
-  privacy.length = 0;
   exits = 0;
-  useUpdateDialogPresenter((model) => {
-    const entry = { model, closed: false };
-    dialogs.push(entry);
-    return { close: () => void (entry.closed = true) };
-  });
-  PrivacyUtils.usePresenter(
-    (model) => void privacy.push(model),
-    () => exits++,
-  );
+  PrivacyUtils.useExit(() => exits++);
   XRouter.stack.clear();
   void XRouter.push(createElement('div', null, 'index'));
 });
@@ -85,25 +87,28 @@ describe('upgrade check', () => {
     await new HomeController()._checkTheUpgrades();
     const { buildNumber } = await Utils.getPackageInfo();
     expect(upgradePaths).toEqual([`/api/v1/upgradeInfo/info/${buildNumber}`]);
-    expect(dialogs).toHaveLength(0);
+    expect(updates()).toHaveLength(0);
   });
 
   it('offers a newer version with the default title, and ignore keeps that version away', async () => {
     upgradeData = { versionCode: 12, versionName: '1.2', versionDesc: 'Faster', forceUpdate: false };
     const home = new HomeController();
     await home._checkTheUpgrades();
-    expect(dialogs).toHaveLength(1);
-    const { model } = dialogs[0];
-    expect(model).toMatchObject({ title: DEFAULT_UPDATE_TITLE, content: 'Faster', forced: false });
-    model.onIgnore();
-    expect(dialogs[0].closed).toBe(true);
+    expect(updates()).toHaveLength(1);
+    const [dialog] = updates();
+    expect(dialog).toMatchObject({ title: DEFAULT_UPDATE_TITLE, dismissible: true });
+    expect(dialog.body?.()).toBe('Faster');
+    expect(texts(dialog)).toEqual([S.current.ignore, S.current.upgradeLabel]);
+    press(dialog, S.current.ignore);
+    expect(isOpen(dialog)).toBe(false);
     expect(SPUtils.getUpdateVersion()).toBe(12);
     await home._checkTheUpgrades();
-    expect(dialogs).toHaveLength(1);
+    expect(updates()).toHaveLength(1);
     upgradeData = { versionCode: 13, versionTitle: 'Lexavo 1.3' };
     await home._checkTheUpgrades();
-    expect(dialogs).toHaveLength(2);
-    expect(dialogs[1].model.title).toBe('Lexavo 1.3');
+    expect(updates()).toHaveLength(2);
+    expect(updates()[1].title).toBe('Lexavo 1.3');
+    expect(updates()[1].body).toBeUndefined();
   });
 
   it.each([
@@ -113,19 +118,28 @@ describe('upgrade check', () => {
   ])('ignored %i and offered %i: dialog %s', (ignored, code, shown) => {
     void SPUtils.saveUpdateVersion(ignored);
     new HomeController()._showUpdateDialog(info({ versionCode: code }));
-    expect(dialogs.length > 0).toBe(shown);
+    expect(updates().length > 0).toBe(shown);
   });
 
-  it('keeps a forced dialog open on upgrade and hands the version to the updater', async () => {
+  it('back closes an optional offer without ignoring it', () => {
+    new HomeController()._showUpdateDialog(info({}));
+    const [dialog] = updates();
+    expect(overlays.back()).toBe(true);
+    expect(isOpen(dialog)).toBe(false);
+    expect(SPUtils.getUpdateVersion()).toBe(0);
+  });
+
+  it('keeps a forced dialog open on back and upgrade, and hands the version to the updater', async () => {
     new HomeController()._showUpdateDialog(
       info({ forceUpdate: true, apkUrl: 'https://example.test/app.apk' }),
     );
-    const [entry] = dialogs;
-    expect(entry.model.forced).toBe(true);
-    entry.model.onIgnore();
-    entry.model.onUpgrade();
+    const [dialog] = updates();
+    expect(texts(dialog)).toEqual([S.current.upgradeLabel]);
+    expect(overlays.back()).toBe(true);
+    dialog.dismiss();
+    press(dialog, S.current.upgradeLabel);
     await flush();
-    expect(entry.closed).toBe(false);
+    expect(isOpen(dialog)).toBe(true);
     expect(SPUtils.getUpdateVersion()).toBe(0);
     expect(updater.calls).toEqual([
       {
@@ -143,9 +157,9 @@ describe('upgrade check', () => {
 
   it('closes an optional dialog on upgrade and falls back to the web site without a package address', async () => {
     new HomeController()._showUpdateDialog(info({}));
-    dialogs[0].model.onUpgrade();
+    press(updates()[0], S.current.upgradeLabel);
     await flush();
-    expect(dialogs[0].closed).toBe(true);
+    expect(isOpen(updates()[0])).toBe(false);
     expect(updater.calls[0].downloadUrl).toMatch(/^https?:\/\/[^/]+\/$/);
   });
 });
@@ -154,18 +168,23 @@ describe('first start', () => {
   async function started(): Promise<HomeController> {
     const home = Registry.put(new HomeController(), { permanent: true });
     await vi.waitFor(() =>
-      expect(privacy.length + XRouter.stack.length + upgradePaths.length).toBeGreaterThan(1),
+      expect(privacy().length + XRouter.stack.length + upgradePaths.length).toBeGreaterThan(1),
     );
     return home;
   }
 
   it('asks for consent first; agreeing saves it and guides to the cloud books', async () => {
     await started();
-    expect(privacy).toHaveLength(1);
+    expect(privacy()).toHaveLength(1);
+    const [dialog] = privacy();
+    expect(dialog.dismissible).toBe(false);
+    expect(overlays.back()).toBe(true);
+    expect(isOpen(dialog)).toBe(true);
     expect(XRouter.stack.length).toBe(1);
     const analytics = new NodeAnalytics();
     Analytics.use(analytics);
-    privacy[0].agree();
+    press(dialog, S.current.agree);
+    expect(isOpen(dialog)).toBe(false);
     expect(SPUtils.getValue('privacy_key')).toBe('true');
     await vi.waitFor(() => expect(analytics.calls.map((c) => c.kind)).toEqual(['init', 'signOff']));
     await vi.waitFor(() => expect(XRouter.stack.length).toBe(2));
@@ -200,12 +219,12 @@ describe('first start', () => {
     Platform.override({ isIOS: true, isAndroid: false });
     await started();
     await vi.waitFor(() => expect(XRouter.stack.length).toBe(2));
-    expect(privacy).toHaveLength(0);
+    expect(privacy()).toHaveLength(0);
   });
 
   it('ends the app on disagree and goes no further', async () => {
     await started();
-    privacy[0].disagree();
+    press(privacy()[0], S.current.disagree);
     await flush();
     expect(exits).toBe(1);
     expect(SPUtils.getValue('privacy_key')).toBeUndefined();

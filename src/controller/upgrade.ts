@@ -1,23 +1,17 @@
 import { Api, pathSegment } from '../core/http/Api';
 import { XHttp } from '../core/http/XHttp';
 import { Utils } from '../core/utils/Utils';
+import { type DialogHandle, OverlayStore } from '../core/views/OverlayStore';
+import { S } from '../generated/l10n';
 import { UpgradeInfo } from '../model/response/UpgradeInfo';
-import { type DialogHandle, showUpdateDialogView, type UpdateDialogModel } from '../page/index/UpdateDialog';
 import { SPUtils } from '../utils/SPUtils';
 
-export type { DialogHandle, UpdateDialogModel };
+export type { DialogHandle };
 
 /** The same title in every language. */
 export const DEFAULT_UPDATE_TITLE = '发现新版本';
-
-type Presenter = (model: UpdateDialogModel) => DialogHandle;
-
-let presenter: Presenter = showUpdateDialogView;
-
-/** Replaces the view of the update dialog (tests record and answer it). */
-export function useUpdateDialogPresenter(p: Presenter): void {
-  presenter = p;
-}
+/** The update dialog's name in the overlay store (its test id on screen). */
+export const UPDATE_DIALOG = 'update-dialog';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -38,27 +32,45 @@ export async function checkTheUpgrades(): Promise<void> {
   showUpdateDialog(upgrade);
 }
 
-/** Offers the version unless the user chose to ignore it (or a later one). */
+/**
+ * Offers the version unless the user chose to ignore it (or a later one). A forced offer has no ignore
+ * button, and neither a tap outside, back nor the upgrade button closes it.
+ */
 export function showUpdateDialog(info: UpgradeInfo): DialogHandle | undefined {
   const ignored = SPUtils.getUpdateVersion();
   const code = info.versionCode ?? 0;
   if (ignored >= code) return undefined;
   const forced = info.forceUpdate === true;
-  // The buttons run after the presenter has handed back its handle.
+  const s = S.current;
+  const content = info.versionDesc ?? '';
+  // The buttons run after the store has handed back the handle.
   const close = () => handle.close();
-  const handle: DialogHandle = presenter({
+  const handle: DialogHandle = OverlayStore.custom({
+    name: UPDATE_DIALOG,
+    dismissible: !forced,
     title: info.versionTitle ?? DEFAULT_UPDATE_TITLE,
-    content: info.versionDesc ?? '',
-    forced,
-    onIgnore: () => {
-      if (forced) return;
-      void SPUtils.saveUpdateVersion(code);
-      close();
-    },
-    onUpgrade: () => {
-      Utils.appUpdate(info);
-      if (!forced) close();
-    },
+    body: content === '' ? undefined : () => content,
+    buttons: [
+      ...(forced
+        ? []
+        : [
+            {
+              text: s.ignore,
+              color: 'red' as const,
+              onClick: () => {
+                void SPUtils.saveUpdateVersion(code);
+                close();
+              },
+            },
+          ]),
+      {
+        text: s.upgradeLabel,
+        onClick: () => {
+          Utils.appUpdate(info);
+          if (!forced) close();
+        },
+      },
+    ],
   });
   return handle;
 }

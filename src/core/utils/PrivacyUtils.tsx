@@ -1,9 +1,9 @@
 import { config } from '../../config';
-import { useS } from '../../generated/l10n';
-import { DialogFrame, mountDialog } from '../../page/index/AppDialog';
+import { S } from '../../generated/l10n';
 import { Platform } from '../../platform/files';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
+import { type DialogHandle, OverlayStore } from '../views/OverlayStore';
 
 /** Analytics may count the user from now on: started as at app start, then signed in or off. */
 async function startAnalyticsAfterConsent(): Promise<void> {
@@ -23,74 +23,73 @@ export const PRIVACY_TEXT = [
   '，若您拒绝，应用将自动退出',
 ] as const;
 
-export interface PrivacyDialogModel {
-  openPrivacyPolicy(): void;
-  openUserAgreement(): void;
-  agree(): void;
-  disagree(): void;
-}
+/** The consent dialog's name in the overlay store (its test id on screen). */
+export const PRIVACY_DIALOG = 'privacy-dialog';
 
-type Presenter = (model: PrivacyDialogModel) => void;
-
-function PrivacyDialog({ model }: { model: PrivacyDialogModel }) {
-  const s = useS();
+function PrivacyText({ openPolicy, openAgreement }: { openPolicy: () => void; openAgreement: () => void }) {
   const link = (text: string, open: () => void) => (
-    <button type="button" className="lx-dialog-link" onClick={open}>
+    <button type="button" className="lexavo-link" onClick={open}>
       {text}
     </button>
   );
   return (
-    <DialogFrame
-      title={s.reminder}
-      dismissible={false}
-      onDismiss={() => undefined}
-      testId="privacy-dialog"
-      buttons={[
-        { text: s.disagree, color: 'red', onClick: model.disagree },
-        { text: s.agree, color: 'blue', onClick: model.agree },
-      ]}
-    >
+    <>
       <div style={{ height: 5 }} />
       <p style={{ margin: 0 }}>
         {PRIVACY_TEXT[0]}
-        {link(PRIVACY_TEXT[1], model.openPrivacyPolicy)}
+        {link(PRIVACY_TEXT[1], openPolicy)}
         {PRIVACY_TEXT[2]}
-        {link(PRIVACY_TEXT[3], model.openUserAgreement)}
+        {link(PRIVACY_TEXT[3], openAgreement)}
         {PRIVACY_TEXT[4]}
       </p>
-    </DialogFrame>
+    </>
   );
 }
 
 /**
- * The dialog stays above the app; while one of the two documents is open it steps aside and comes back
- * when that page closes.
+ * The dialog that nothing but its buttons closes. While one of the two documents is open it steps aside,
+ * and it comes back when that page closes.
  */
-const showPrivacyDialogView: Presenter = (model) => {
-  let close: () => void = () => undefined;
+function showConsentDialog(agree: () => void, disagree: () => void): void {
+  const s = S.current;
+  let dialog: DialogHandle;
+  const openThen = (open: () => Promise<unknown>) => {
+    dialog.close();
+    void open().finally(show);
+  };
   const show = () => {
-    close = mountDialog(() => <PrivacyDialog model={wrapped} />);
-  };
-  const openThen = (open: () => unknown) => {
-    close();
-    void Promise.resolve(open()).finally(show);
-  };
-  const wrapped: PrivacyDialogModel = {
-    openPrivacyPolicy: () => openThen(model.openPrivacyPolicy),
-    openUserAgreement: () => openThen(model.openUserAgreement),
-    agree: () => {
-      close();
-      model.agree();
-    },
-    disagree: () => {
-      close();
-      model.disagree();
-    },
+    dialog = OverlayStore.custom({
+      name: PRIVACY_DIALOG,
+      dismissible: false,
+      title: s.reminder,
+      body: () => (
+        <PrivacyText
+          openPolicy={() => openThen(() => XRouter.goWeb(config.privacyPolicyUrl, '隐私政策'))}
+          openAgreement={() => openThen(() => XRouter.goWeb(config.userAgreementUrl, '用户协议'))}
+        />
+      ),
+      buttons: [
+        {
+          text: s.disagree,
+          color: 'red',
+          onClick: () => {
+            dialog.close();
+            disagree();
+          },
+        },
+        {
+          text: s.agree,
+          color: 'blue',
+          onClick: () => {
+            dialog.close();
+            agree();
+          },
+        },
+      ],
+    });
   };
   show();
-};
-
-let presenter: Presenter = showPrivacyDialogView;
+}
 
 /** Ends the app: a page cannot always close its window, so what is left shows nothing. */
 function exitApp(): void {
@@ -105,10 +104,9 @@ function exitApp(): void {
 let exit: () => void = exitApp;
 
 export class PrivacyUtils {
-  /** Replaces the dialog's view and the app's exit (tests answer the dialog). */
-  static usePresenter(p: Presenter, onExit?: () => void): void {
-    presenter = p;
-    if (onExit) exit = onExit;
+  /** Replaces the app's exit (tests). */
+  static useExit(onExit: () => void): void {
+    exit = onExit;
   }
 
   /** Asks for consent unless it was given (or the platform is iOS), then runs `next`. */
@@ -117,15 +115,13 @@ export class PrivacyUtils {
       next();
       return;
     }
-    presenter({
-      openPrivacyPolicy: () => XRouter.goWeb(config.privacyPolicyUrl, '隐私政策'),
-      openUserAgreement: () => XRouter.goWeb(config.userAgreementUrl, '用户协议'),
-      agree: () => {
+    showConsentDialog(
+      () => {
         startAnalyticsAfterConsent().catch((e: unknown) => console.log(e));
         void SPUtils.saveKeyValue(PRIVACY_KEY);
         next();
       },
-      disagree: () => exit(),
-    });
+      () => exit(),
+    );
   }
 }

@@ -1,5 +1,6 @@
 import {
   type ReactElement,
+  type ReactNode,
   type RefObject,
   useEffect,
   useId,
@@ -14,6 +15,7 @@ import { XRouter } from '../../router/XRouter';
 import { LoadingDialog } from './LoadingDialog';
 import {
   type AlertRequest,
+  type CustomRequest,
   type EditorRequest,
   type OverlayRequest,
   OverlayStore,
@@ -58,14 +60,21 @@ const CSS = `
   background: transparent; border: none; border-radius: 4px; padding: 8px 12px; min-width: 64px; cursor: pointer;
   color: var(--ion-color-primary, #2196f3); }
 .lexavo-btn:hover, .lexavo-btn:focus-visible { background: rgba(127, 127, 127, 0.15); outline: none; }
-.lexavo-btn.cancel { color: #f44336; }
+.lexavo-btn.cancel, .lexavo-btn.red { color: #f44336; }
+.lexavo-btn.blue { color: #2196f3; }
+.lexavo-dialog .body { font-size: 16px; line-height: 1.5; max-height: 60vh; overflow-y: auto; white-space: pre-wrap; }
+.lexavo-link { font: inherit; color: var(--ion-color-primary, #2196f3); background: none; border: none; padding: 0;
+  cursor: pointer; }
+.lexavo-link:focus-visible { outline: 2px solid var(--ion-color-primary, #2196f3); }
+.lexavo-sheet:focus { outline: none; }
+.lexavo-sheet .sheet-title { margin: 8px 16px; text-align: center; font-weight: bold; font-size: 18px; }
 .lexavo-sheet { background: var(--lexavo-dialog-background); color: var(--lexavo-dialog-text); width: 100%;
   max-width: 640px; max-height: 70vh; overflow-y: auto; border-radius: 12px 12px 0 0; padding: 8px 0;
   animation: lexavo-sheet-in 200ms ease-out; }
-.lexavo-sheet button { display: block; width: 100%; font: inherit; font-size: 16px; text-align: center;
+.lexavo-sheet.rows button { display: block; width: 100%; font: inherit; font-size: 16px; text-align: center;
   padding: 14px 16px; background: transparent; border: none; color: inherit; cursor: pointer; }
-.lexavo-sheet button:hover, .lexavo-sheet button:focus-visible { background: rgba(127, 127, 127, 0.15); outline: none; }
-.lexavo-sheet button[aria-current='true'] { color: var(--ion-color-primary, #2196f3); font-weight: 600; }
+.lexavo-sheet.rows button:hover, .lexavo-sheet.rows button:focus-visible { background: rgba(127, 127, 127, 0.15); outline: none; }
+.lexavo-sheet.rows button[aria-current='true'] { color: var(--ion-color-primary, #2196f3); font-weight: 600; }
 `;
 
 const FOCUSABLE = 'button, input, [tabindex]:not([tabindex="-1"])';
@@ -200,7 +209,7 @@ function BottomSheet({ request }: { request: SheetRequest }): ReactElement {
   useDialogFocus(ref, "button[aria-current='true'], button");
   return (
     <div className="lexavo-layer sheet" onClick={(e) => e.target === e.currentTarget && request.dismiss()}>
-      <div ref={ref} className="lexavo-sheet" role="dialog" aria-modal="true">
+      <div ref={ref} className="lexavo-sheet rows" role="dialog" aria-modal="true">
         {request.items.map((item, i) => (
           <button
             type="button"
@@ -212,6 +221,63 @@ function BottomSheet({ request }: { request: SheetRequest }): ReactElement {
           </button>
         ))}
       </div>
+    </div>
+  );
+}
+
+function CustomBody({ render }: { render: () => ReactNode }): ReactElement {
+  return <>{render()}</>;
+}
+
+function CustomDialog({ request }: { request: CustomRequest }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  const id = useId();
+  const sheet = request.placement === 'sheet';
+  useDialogFocus(ref, sheet ? '.lexavo-sheet' : '.lexavo-actions .lexavo-btn:last-child');
+  const body = request.body && <CustomBody render={request.body} />;
+  return (
+    <div
+      className={`lexavo-layer${sheet ? ' sheet' : ''}`}
+      onClick={(e) => e.target === e.currentTarget && request.dismiss()}
+    >
+      {sheet ? (
+        <div
+          ref={ref}
+          className="lexavo-sheet"
+          role="dialog"
+          aria-modal="true"
+          aria-label={request.title}
+          tabIndex={-1}
+          data-testid={request.name}
+        >
+          <div className="sheet-title">{request.title}</div>
+          {body}
+        </div>
+      ) : (
+        <div
+          ref={ref}
+          className="lexavo-dialog"
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby={`${id}-t`}
+          data-testid={request.name}
+        >
+          <h2 id={`${id}-t`}>{request.title}</h2>
+          {body && <div className="body">{body}</div>}
+          <div className="lexavo-actions">
+            {request.buttons.map((b, i) => (
+              <button
+                type="button"
+                key={i}
+                className={`lexavo-btn${b.color ? ` ${b.color}` : ''}`}
+                onClick={b.onClick}
+              >
+                {b.text}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
     </div>
   );
 }
@@ -237,6 +303,8 @@ function Overlay({ request }: { request: OverlayRequest }): ReactElement {
       return <BottomSheet request={request} />;
     case 'editor':
       return <EditorDialog request={request} />;
+    case 'custom':
+      return <CustomDialog request={request} />;
   }
 }
 

@@ -1,6 +1,7 @@
 // The one store of toasts, dialogs and sheets. Controllers push requests through ToastUtils / ViewUtil;
 // the mounted <OverlayHost /> renders them, and Node tests answer them through src/testing/overlays.ts.
 // Nothing here touches React or the DOM.
+import { type ReactNode } from 'react';
 
 export type ToastKind = 'toast' | 'success' | 'error';
 
@@ -64,7 +65,39 @@ export interface EditorRequest extends RequestBase {
   dismiss(): void;
 }
 
-export type OverlayRequest = LoadingRequest | AlertRequest | SheetRequest | EditorRequest;
+export interface CustomButton {
+  readonly text: string;
+  readonly color?: 'red' | 'blue';
+  onClick(): void;
+}
+
+/** A dialog or bottom sheet of a screen's own: its title, body and buttons. */
+export interface CustomRequest extends RequestBase {
+  readonly kind: 'custom';
+  /** Names the overlay for tests (its test id on screen). */
+  readonly name: string;
+  readonly placement: 'dialog' | 'sheet';
+  /** A tap outside and back close it; otherwise both are refused and it stays. */
+  readonly dismissible: boolean;
+  readonly title: string;
+  /** Drawn as a component under the title, so it may use hooks. */
+  readonly body?: () => ReactNode;
+  readonly buttons: readonly CustomButton[];
+  close(result?: unknown): void;
+  /** A tap outside or back: closes only a dismissible overlay. */
+  dismiss(): void;
+}
+
+export interface CustomOptions {
+  name: string;
+  placement?: 'dialog' | 'sheet';
+  dismissible: boolean;
+  title: string;
+  body?: () => ReactNode;
+  buttons?: readonly CustomButton[];
+}
+
+export type OverlayRequest = LoadingRequest | AlertRequest | SheetRequest | EditorRequest | CustomRequest;
 
 export interface OverlaySnapshot {
   readonly toast: ToastState | null;
@@ -235,6 +268,35 @@ export const OverlayStore = {
     });
   },
 
+  /** Opens a custom dialog or sheet; its buttons close it through the handle. */
+  custom(options: CustomOptions): DialogHandle {
+    const id = nextId++;
+    const c = closer(id);
+    const handle: DialogHandle = {
+      close: (result) => void c.close(result),
+      get closed() {
+        return c.isClosed();
+      },
+    };
+    const dismissible = options.dismissible;
+    add({
+      kind: 'custom',
+      id,
+      done: c.done,
+      name: options.name,
+      placement: options.placement ?? 'dialog',
+      dismissible,
+      title: options.title,
+      body: options.body,
+      buttons: [...(options.buttons ?? [])],
+      close: (result) => void c.close(result),
+      dismiss: () => {
+        if (dismissible) c.close();
+      },
+    });
+    return handle;
+  },
+
   /**
    * The back button (browser back, Escape) asks here first: true when an overlay took the press.
    * A loading dialog opened with isBackClose false takes the press and stays.
@@ -251,6 +313,8 @@ export const OverlayStore = {
         break;
       case 'sheet':
       case 'editor':
+      case 'custom':
+        // A custom overlay that is not dismissible takes the press and stays.
         top.dismiss();
         break;
     }
@@ -264,6 +328,7 @@ export const OverlayStore = {
     for (const request of [...snapshot.stack]) {
       if (request.kind === 'loading') request.close();
       else if (request.kind === 'alert') request.cancel();
+      else if (request.kind === 'custom') request.close();
       else request.dismiss();
     }
     set({ toast: null, stack: [] });

@@ -1,16 +1,24 @@
 import { childCategories } from '../../controller/CloudBookController';
+import { OverlayStore } from '../../core/views/OverlayStore';
 import { type BookCategory } from '../../model/response/BookCategory';
-import { BottomSheetFrame } from '../index/AppDialog';
-import { mountDialog } from '../index/AppDialog';
 
 import './cloud.css';
 
+export const CATEGORY_SHEET = 'category-sheet';
+
 /** The category sheet: a heading per group and a button per category name. */
 export function showCategorySheet(categories: BookCategory[], onSelect: (name: string) => void): void {
-  mountDialog((close) => (
-    <BottomSheetFrame onDismiss={close} label="词库分类">
+  const choose = (name: string) => {
+    sheet.close();
+    onSelect(name);
+  };
+  const sheet = OverlayStore.custom({
+    name: CATEGORY_SHEET,
+    placement: 'sheet',
+    dismissible: true,
+    title: '词库分类',
+    body: () => (
       <div className="lx-category-sheet">
-        <div className="lx-category-title">词库分类</div>
         {categories.map((category, i) => (
           <section key={category.id ?? i} className="lx-category-group">
             <div className="lx-category-parent">{category.parentCategory ?? ''}</div>
@@ -20,10 +28,7 @@ export function showCategorySheet(categories: BookCategory[], onSelect: (name: s
                   key={`${name}-${j}`}
                   type="button"
                   className="lx-category-chip"
-                  onClick={() => {
-                    close();
-                    onSelect(name);
-                  }}
+                  onClick={() => choose(name)}
                 >
                   {name}
                 </button>
@@ -32,6 +37,6 @@ export function showCategorySheet(categories: BookCategory[], onSelect: (name: s
           </section>
         ))}
       </div>
-    </BottomSheetFrame>
-  ));
+    ),
+  });
 }

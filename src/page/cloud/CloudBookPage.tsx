@@ -73,7 +73,8 @@ export function CloudBookPage() {
               void controller.loadMore().finally(() => void e.target.complete());
             }}
           >
-            <div />
+            {/* The scroll only fires for an element with a height. */}
+            <div style={{ height: 1 }} />
           </IonInfiniteScroll>
           {status === 'idle' || status === 'failed' ? (
             <button
