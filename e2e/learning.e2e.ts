@@ -235,6 +235,12 @@ test.describe('word-list drawer rows', () => {
     await slideOpen(page, 'word1');
     await expect.poll(() => openAmount(page, 'word1')).toBeGreaterThan(0);
     await expect.poll(() => openAmount(page, 'word0')).toBe(0);
+    // A tap beside the rows closes it.
+    await drawer.getByText('Words List(3)').click();
+    await expect.poll(() => openAmount(page, 'word1')).toBe(0);
+    await page.waitForTimeout(500); // the closing slide
+    await slideOpen(page, 'word1');
+    await expect.poll(() => openAmount(page, 'word1')).toBeGreaterThan(0);
 
     await row(page, 'word1').getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('Whether to delete the current word?')).toBeVisible();
