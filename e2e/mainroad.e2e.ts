@@ -326,6 +326,18 @@ test.describe('first start journey', () => {
   });
 });
 
+test('disagreeing ends the app: nothing further shows, and the next start asks again', async ({ page }) => {
+  await startApp(page);
+  const privacy = page.getByTestId('privacy-dialog');
+  await privacy.getByRole('button', { name: 'Disagree', exact: true }).click();
+  await expect(privacy).toHaveCount(0);
+  await expect(page.getByTestId('app-exited')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('.lx-cloud-book-row')).toHaveCount(0);
+  await startApp(page);
+  await expect(privacy).toBeVisible();
+});
+
 test.describe('cloud book catalogue', () => {
   test('pull-up asks for the next page; an empty one ends the list', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 420 });
