@@ -1,4 +1,5 @@
 import { type FastifyInstance } from 'fastify';
+import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { config } from '../config';
@@ -8,6 +9,7 @@ import { S } from '../generated/l10n';
 import { DBClient } from '../model/db/DBClient';
 import { CloudBook } from '../model/response/CloudBook';
 import { Platform } from '../platform/files';
+import { XRouter } from '../router/XRouter';
 import { resetDb } from '../testing/db';
 import { type HttpTestServer, startHttpTestServer, useTestServer } from '../testing/http';
 import { installTestOverlays, type TestOverlays } from '../testing/overlays';
@@ -230,6 +232,20 @@ describe('download', () => {
     await done;
     expect(overlays.toasts).toEqual([{ kind: 'success', text: S.current.success }]);
     expect(await storedCounts()).toEqual({ books: 1, cards: 30 });
+  });
+
+  it('leaves the catalogue open when the user has already left the detail page', async () => {
+    XRouter.stack.clear();
+    void XRouter.push(createElement('div', null, 'index'));
+    void XRouter.push(createElement('div', null, 'catalogue'));
+    void XRouter.push(createElement('div', null, 'detail'));
+    const done = controllerFor(cloudBook(7, 'good')).download();
+    await overlays.waitFor('loading');
+    overlays.back();
+    XRouter.pop();
+    await done;
+    expect(await storedCounts()).toEqual({ books: 1, cards: 30 });
+    expect(XRouter.stack.length).toBe(2);
   });
 });
 

@@ -193,7 +193,9 @@ export class CloudBookDetailController extends Controller {
       ToastUtils.toast(S.current.alreadyDownloadedBook);
       return;
     }
-    // The steps finish even when the back key has closed the dialog early.
+    // The steps finish even when the back key has closed the dialog early; the detail page closes
+    // only while it is still the one on top.
+    const page = XRouter.current?.id;
     let work: Promise<void> = Promise.resolve();
     await ViewUtil.loadingDialog(
       S.current.downloading,
@@ -203,7 +205,7 @@ export class CloudBookDetailController extends Controller {
           if (!stored) return;
           ToastUtils.success(S.current.success);
           refreshBookTab().catch((e: unknown) => console.log(e));
-          XRouter.pop();
+          if (XRouter.current?.id === page) XRouter.pop();
         });
       },
       { isBackClose: true },
