@@ -30,6 +30,11 @@ const RETURNING_USER = { privacy_key: 'true', firstStart_key: 'true' };
 
 test.beforeEach(async ({ page }) => {
   await storePrefs(page, RETURNING_USER);
+  // A returning user's start asks for a newer version. The test server is shared by parallel tests, some of
+  // which put an upgrade on offer; here no newer version exists, so no upgrade dialog covers the page.
+  await page.route('**/api/v1/upgradeInfo/info/**', (route) =>
+    route.fulfill({ json: { code: 200, success: true, message: 'ok', data: null } }),
+  );
 });
 
 async function startHarness(page: Page): Promise<void> {
@@ -284,6 +289,21 @@ test.describe('page stack', () => {
     await expect(page.getByTestId('lower')).toHaveText('lower 2');
     await shell(page, (l) => l.shellPop('done'), null);
     expect(await result).toBe('done');
+  });
+
+  test('going back gives the page below its focused control again', async ({ page }) => {
+    await startHarness(page);
+    await shell(page, (l) => void l.shellPushCounter('lower'), null);
+    await page.getByTestId('lower').focus();
+    await page.keyboard.press('Enter');
+    await shell(page, (l) => void l.shellPushCounter('upper'), null);
+    await expect(page.getByTestId('upper')).toBeVisible();
+    await expect(page.getByTestId('lower')).not.toBeFocused();
+    await page.goBack();
+    await expect(page.getByTestId('upper')).toHaveCount(0);
+    await expect(page.getByTestId('lower')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('lower')).toHaveText('lower 2');
   });
 
   test('a page that refuses stays on back, asked each time', async ({ page }) => {

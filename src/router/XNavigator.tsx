@@ -99,6 +99,33 @@ export function XNavigator(): ReactElement {
   }, [entries]);
 
   const topId = entries[entries.length - 1]?.id;
+
+  // Keyboard users keep their place: each page remembers its last focused control and gets it back when
+  // it is on top again.
+  const focusKept = useRef<Map<number, HTMLElement>>(new Map());
+  const shownTop = useRef<number | undefined>(topId);
+  useEffect(() => {
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement)) return;
+      const id = Number(target.closest<HTMLElement>('.x-route')?.dataset.routeId);
+      if (Number.isInteger(id)) focusKept.current.set(id, target);
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
+  useEffect(() => {
+    const before = shownTop.current;
+    shownTop.current = topId;
+    const kept = focusKept.current;
+    for (const id of kept.keys()) if (!entries.some((e) => e.id === id)) kept.delete(id);
+    if (before === topId || topId === undefined || before === undefined) return;
+    // Only when going back: the page below had been on top before.
+    if (!entries.some((e) => e.id === before)) {
+      const back = kept.get(topId);
+      if (back?.isConnected) back.focus({ preventScroll: true });
+    }
+  }, [topId, entries]);
   const layers: { entry: RouteEntry; z: number; className: string; active: boolean }[] = entries.map(
     (entry, index) => ({
       entry,
@@ -128,6 +155,7 @@ export function XNavigator(): ReactElement {
           inert={!active}
           aria-hidden={active ? undefined : true}
           data-route={entry.name}
+          data-route-id={entry.id}
         >
           <RouteIdContext.Provider value={entry.id}>
             <PageErrorBoundary>{entry.element}</PageErrorBoundary>
