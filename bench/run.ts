@@ -34,6 +34,8 @@ export interface BenchContext {
 export type Bench = (ctx: BenchContext) => Promise<void>;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Parallel runs (tests, other benches) keep separate builds.
+const distDir = process.env.LEXAVO_DIST ?? 'dist-e2e';
 
 async function measure(
   fn: () => Promise<number | void> | number | void,
@@ -107,6 +109,7 @@ class BrowserSession {
       const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
         cwd: root,
         stdio: 'inherit',
+        env: { ...process.env, LEXAVO_DIST: distDir },
       });
       if (built.status !== 0) throw new Error('vite build --mode e2e failed');
     }
@@ -115,10 +118,12 @@ class BrowserSession {
     this.server = spawn('npx', ['tsx', 'server/main.ts'], {
       cwd: root,
       stdio: 'ignore',
+      // Its own process group: npx starts the server as a grandchild, which must stop with it.
+      detached: true,
       env: {
         ...process.env,
         PORT: String(port),
-        LEXAVO_DIST: 'dist-e2e',
+        LEXAVO_DIST: distDir,
         LEXAVO_DATA: this.dataDir,
         LEXAVO_TEST_MODE: '1',
       },
@@ -134,7 +139,13 @@ class BrowserSession {
 
   async close(): Promise<void> {
     await this.browser?.close();
-    if (this.server?.pid) this.server.kill();
+    if (this.server?.pid) {
+      try {
+        process.kill(-this.server.pid);
+      } catch {
+        // already gone
+      }
+    }
     if (this.dataDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 }

@@ -11,6 +11,7 @@ import { DBClient } from './DBClient';
 import { DictApi } from './DictApi';
 import { LocalDateTime } from './LocalDateTime';
 import { Record } from './Record';
+import { WordDetail } from './WordDetail';
 
 let log: MockInstance<typeof console.log>;
 const printed = (): unknown[] => log.mock.calls.map((c) => c[0] as unknown);
@@ -180,6 +181,51 @@ describe('cards', () => {
     expect(String(errors[0])).toMatch(/UNIQUE/);
     expect(printed().at(-1)).toBe('card insertCardBatch');
     expect(cards.every((c) => c.createTime !== undefined && c.id === undefined)).toBe(true);
+  });
+
+  it('a big import keeps every value, its list order in the ids, and prints each failing card once', async () => {
+    const client = new DBClient();
+    const stored = await bookWith(['kept']);
+    const when = LocalDateTime.parse('2024-02-29T23:59:58.123456');
+    const fronts = [`it's "quoted" \\ ;--`, 'é 苹果 😀', 'kept', 'plain', 'é 苹果 😀', 'last'];
+    const cards = fronts.map((f, i) =>
+      card(f, {
+        bookId: stored.id,
+        cardTip: i % 2 ? undefined : `/tɪp ${i}/`,
+        cardBehind: '\u0000\n\t"',
+        wordDetail: i === 1 ? new WordDetail({ usphone: 'ˈæp.əl', star: 3 }) : undefined,
+        learnTime: when,
+        repetitions: i,
+      }),
+    );
+    await client.insertCardBatch(cards);
+    const read = await client.queryCardFilter({ orderBy: 'id' });
+    expect(read.map((c) => [c.id, c.cardFront])).toEqual([
+      [1, 'kept'],
+      [2, fronts[0]],
+      [3, fronts[1]],
+      [4, 'plain'],
+      [5, 'last'],
+    ]);
+    const expected = [0, 1, 3, 5].map((i) => cards[i]);
+    read.slice(1).forEach((c, k) => {
+      const want = expected[k];
+      expect([c.cardTip, c.cardBehind, c.repetitions, c.bookId]).toEqual([
+        want.cardTip,
+        want.cardBehind,
+        want.repetitions,
+        stored.id,
+      ]);
+      expect(c.wordDetail?.toJson()).toEqual(want.wordDetail?.toJson());
+      expect(c.learnTime!.toIso8601String()).toBe('2024-02-29T23:59:58.123456');
+      expect(c.createTime!.toIso8601String()).toBe(want.createTime!.toIso8601String());
+    });
+    const errors = printed().filter((p) => p instanceof Error);
+    expect(errors.map(String)).toEqual([
+      expect.stringMatching(/UNIQUE constraint failed: card.bookId, card.cardFront/),
+      expect.stringMatching(/UNIQUE constraint failed: card.bookId, card.cardFront/),
+    ]);
+    expect(printed().at(-1)).toBe('card insertCardBatch');
   });
 
   it('updateCard changes updateTime even when nothing else changed; deleteCardById deletes', async () => {

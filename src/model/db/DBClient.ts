@@ -1,7 +1,7 @@
 // The one way into the local database. Every DBClient shares one connection, opened by the first
 // operation that needs it; the SQLite layer runs statements in the order they are issued.
 import { Platform } from '../../platform/files';
-import { type Database, openDatabase, type Row } from '../../platform/sqlite';
+import { type Database, openDatabase, type Row, type Transaction } from '../../platform/sqlite';
 import { MigrationConfig } from '../migration/MigrationConfig';
 import { Migrator } from '../migration/Migrator';
 
@@ -28,6 +28,11 @@ const SCHEMA_VERSION = 1;
 const PAGE_SIZE = 20;
 
 const printError = (e: unknown) => console.log(e);
+
+/** All the rows in one request; each card that fails (a duplicate front) is printed, in list order. */
+async function insertCards(txn: Transaction, rows: readonly Row[]): Promise<void> {
+  for (const failure of await txn.insertAll('card', rows)) printError(failure.error);
+}
 
 /** "%keyword%" and friends for LIKE; the keyword goes in unchanged, as a bound argument. */
 const contains = (k: string) => `%${k}%`;
@@ -176,11 +181,12 @@ export class DBClient {
   async insertCardBatch(cards: readonly CardModel[]): Promise<void> {
     const db = await this.db;
     await db.transaction(async (txn) => {
-      for (const card of cards) {
+      const rows = cards.map((card) => {
         card.createTime = LocalDateTime.now();
-        // Not waited for: a duplicate front fails alone and the rest commit.
-        txn.insert('card', card.toJson()).catch(printError);
-      }
+        return card.toJson();
+      });
+      // A duplicate front fails alone and the rest commit.
+      await insertCards(txn, rows);
     });
     console.log('card insertCardBatch');
   }
@@ -342,10 +348,11 @@ export class DBClient {
     await db.transaction(async (txn) => {
       const id = await txn.insert('book', book.toJson());
       book.id = id;
-      for (const card of cards) {
+      const rows = cards.map((card) => {
         card.bookId = id;
-        txn.insert('card', card.toJson()).catch(printError);
-      }
+        return card.toJson();
+      });
+      await insertCards(txn, rows);
     });
     console.log('insertBookAndCard');
     return book;

@@ -5,12 +5,14 @@ import {
   type ExecResult,
   type Request,
   type Row,
+  type RowFailure,
   type SqlValue,
   SqliteError,
   type Transport,
 } from './protocol';
 import {
   deleteSql,
+  identifier,
   insertSql,
   type QueryOptions,
   querySql,
@@ -71,12 +73,22 @@ export interface SqlExecutor {
   query(table: string, options?: QueryOptions): Promise<Row[]>;
   /** Gives the new row id. */
   insert(table: string, values: Row): Promise<number>;
+  /**
+   * Inserts the rows in list order as one request, as if each were its own `insert`: a row that fails
+   * fails alone (it is in the answer, by its index) and the others are stored.
+   */
+  insertAll(table: string, rows: readonly Row[]): Promise<InsertFailure[]>;
   /** Gives the number of rows changed. */
   update(table: string, values: Row, options?: WhereOptions): Promise<number>;
   /** Gives the number of rows deleted. */
   delete(table: string, options?: WhereOptions): Promise<number>;
   rawQuery(sql: string, args?: readonly unknown[]): Promise<Row[]>;
   execute(sql: string, args?: readonly unknown[]): Promise<void>;
+}
+
+export interface InsertFailure {
+  index: number;
+  error: Error;
 }
 
 export type Transaction = SqlExecutor;
@@ -100,6 +112,33 @@ function toSqlValue(value: unknown): SqlValue {
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return value;
   if (value instanceof Uint8Array) return value;
   throw new TypeError(`cannot bind a value of type ${typeof value} to SQL`);
+}
+
+// JSON carries texts, NULLs and safe integers exactly; anything else (reals, big integers, bytes) is
+// bound as usual, row by row.
+const isJsonExact = (v: SqlValue) =>
+  v === null || typeof v === 'string' || (typeof v === 'number' && Number.isSafeInteger(v));
+
+// JSON.stringify escapes a lone surrogate and SQLite would store it as such; binding stores U+FFFD.
+const LONE_SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+const wellFormed = (v: SqlValue) => (typeof v === 'string' ? v.replace(/\p{Cs}/gu, '\uFFFD') : v);
+
+/** The rows as one JSON array of value arrays, or undefined when they don't all fit that form. */
+function rowsAsJson(table: string, rows: readonly Row[]): { columns: string[]; json: string } | undefined {
+  const columns = Object.keys(rows[0]);
+  if (columns.length === 0) return undefined;
+  [table, ...columns].forEach(identifier);
+  const matrix: SqlValue[][] = [];
+  for (const row of rows) {
+    const keys = Object.keys(row);
+    if (keys.length !== columns.length || keys.some((k, i) => k !== columns[i])) return undefined;
+    const values = keys.map((k) => toSqlValue(row[k]));
+    if (!values.every(isJsonExact)) return undefined;
+    matrix.push(values);
+  }
+  let json = JSON.stringify(matrix);
+  if (LONE_SURROGATE_ESCAPE.test(json)) json = JSON.stringify(matrix.map((r) => r.map(wellFormed)));
+  return { columns, json };
 }
 
 abstract class Executor implements SqlExecutor {
@@ -133,6 +172,32 @@ abstract class Executor implements SqlExecutor {
 
   insert(table: string, values: Row): Promise<number> {
     return this.built(() => insertSql(table, values), 'insert') as Promise<number>;
+  }
+
+  async insertAll(table: string, rows: readonly Row[]): Promise<InsertFailure[]> {
+    if (rows.length === 0) return [];
+    let packed: ReturnType<typeof rowsAsJson>;
+    try {
+      packed = rowsAsJson(table, rows);
+    } catch {
+      packed = undefined; // a name or value that cannot be bound fails its rows below
+    }
+    if (!packed) {
+      const settled = await Promise.allSettled(rows.map((row) => this.insert(table, row)));
+      return settled.flatMap((s, index) =>
+        s.status === 'rejected'
+          ? [{ index, error: s.reason instanceof Error ? s.reason : new Error(String(s.reason)) }]
+          : [],
+      );
+    }
+    const failures = (await this.submit({
+      op: 'insertAll',
+      handle: this.handle,
+      table,
+      columns: packed.columns,
+      rows: packed.json,
+    })) as RowFailure[];
+    return failures.map((f) => ({ index: f.index, error: new SqliteError(f.error.message, f.error.code) }));
   }
 
   update(table: string, values: Row, options: WhereOptions = {}): Promise<number> {

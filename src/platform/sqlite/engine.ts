@@ -2,7 +2,8 @@
 // browser, the calling process in Node. Requests of a batch run one after the other, in order.
 import type { Database as OoDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import type { ErrorInfo, Request, Response, Row, SqlValue } from './protocol';
+import type { ErrorInfo, Request, Response, Row, RowFailure, SqlValue } from './protocol';
+import { identifier } from './sql';
 
 /** Where database files live: the OPFS pool in the browser, bytes in memory in Node. */
 export interface FileBackend {
@@ -23,6 +24,7 @@ const SQLITE_DONE = 101;
 /** The C functions as the wasm module exports them, without the library's argument conversions. */
 interface RawApi {
   sqlite3_step(stmt: number): number;
+  sqlite3_get_autocommit(db: number): number;
 }
 
 class EngineError extends Error {
@@ -42,6 +44,10 @@ interface OpenDb {
 
 // Enough for every statement the app issues; re-preparing per row is the cost we avoid.
 const STATEMENT_CACHE = 64;
+
+// Rows of an insertAll that has to go row by row, as JSONB, numbered from 0 in list order.
+const STAGE = 'temp.lexavo_insert_rows';
+const STAGE_TABLE = `CREATE TEMP TABLE IF NOT EXISTS lexavo_insert_rows (n INTEGER PRIMARY KEY, v BLOB)`;
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
 
@@ -86,6 +92,8 @@ export class SqliteEngine {
         return this.close(request.handle);
       case 'exec':
         return this.exec(request.handle, request.sql, request.args, request.want);
+      case 'insertAll':
+        return this.insertAll(request.handle, request.table, request.columns, request.rows);
       case 'exists':
         return this.files.exists(request.path);
       case 'delete':
@@ -172,7 +180,6 @@ export class SqliteEngine {
       return null;
     }
     const statement = this.statement(entry, sql);
-    const pointer = statement.pointer!;
     if (want === 'rows') {
       try {
         if (args.length > 0) statement.bind(args);
@@ -183,17 +190,75 @@ export class SqliteEngine {
         statement.reset(true);
       }
     }
+    this.runToEnd(entry, statement, args);
+    if (want === 'insert') return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db));
+    if (want === 'changes') return db.changes();
+    return null;
+  }
+
+  /** Binds `args` (when given), steps until done and resets; a failed step throws SQLite's error. */
+  private runToEnd(entry: OpenDb, statement: PreparedStatement, args: SqlValue[]): void {
+    const pointer = statement.pointer!;
     try {
       if (args.length > 0) statement.bind(args);
       let rc = this.raw.sqlite3_step(pointer);
       while (rc === SQLITE_ROW) rc = this.raw.sqlite3_step(pointer);
-      if (rc !== SQLITE_DONE) this.fail(db);
+      if (rc !== SQLITE_DONE) this.fail(entry.db);
     } finally {
       statement.reset(true);
     }
-    if (want === 'insert') return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db));
-    if (want === 'changes') return db.changes();
-    return null;
+  }
+
+  /**
+   * Inserts the rows of one JSON text (bound once, expanded by SQLite) as if each were its own INSERT
+   * in list order: a row that fails (a duplicate, a NULL front) fails alone and the others are stored.
+   * All rows go in one statement; only when that statement fails do they go one by one.
+   */
+  private insertAll(handle: number, table: string, columns: string[], rows: string): RowFailure[] {
+    const entry = this.entry(handle);
+    const into = `INSERT INTO ${identifier(table)} (${columns.map(identifier).join(', ')}) SELECT `;
+    const pick = (json: string) => columns.map((_, i) => `json_extract(${json}, '$[${i}]')`).join(', ');
+    const inTransaction = this.inTransaction(entry);
+    try {
+      const all = this.statement(entry, `${into}${pick('value')} FROM jsonb_each(?) ORDER BY key`);
+      this.runToEnd(entry, all, [rows]);
+      return [];
+    } catch (e) {
+      // The failed statement was undone; a transaction SQLite gave up on is a failure of the whole.
+      if (inTransaction && !this.inTransaction(entry)) throw e;
+    }
+    entry.db.exec(STAGE_TABLE);
+    try {
+      this.runToEnd(
+        entry,
+        this.statement(entry, `INSERT INTO ${STAGE} (n, v) SELECT key, value FROM jsonb_each(?)`),
+        [rows],
+      );
+      const count = entry.db.changes();
+      const failures: RowFailure[] = [];
+      let one: PreparedStatement;
+      try {
+        one = this.statement(entry, `${into}${pick('v')} FROM ${STAGE} WHERE n = ?`);
+      } catch (e) {
+        const error = this.errorInfo(e);
+        return Array.from({ length: count }, (_, index) => ({ index, error }));
+      }
+      for (let index = 0; index < count; index++) {
+        try {
+          this.runToEnd(entry, one, [index]);
+        } catch (e) {
+          if (inTransaction && !this.inTransaction(entry)) throw e;
+          failures.push({ index, error: this.errorInfo(e) });
+        }
+      }
+      return failures;
+    } finally {
+      if (!inTransaction || this.inTransaction(entry)) entry.db.exec(`DELETE FROM ${STAGE}`);
+    }
+  }
+
+  private inTransaction(entry: OpenDb): boolean {
+    return this.raw.sqlite3_get_autocommit(entry.db.pointer!) === 0;
   }
 
   // Stepping through the C function directly skips the library's per-call checks. Binding stays with

@@ -3,7 +3,7 @@
 // in a dedicated worker on OPFS; in Node they live in this process with files kept in memory.
 import { Channel, Connection, type Database, type Transaction } from './connection';
 
-export type { Database, SqlExecutor, Transaction } from './connection';
+export type { Database, InsertFailure, SqlExecutor, Transaction } from './connection';
 export type { Row, SqlValue } from './protocol';
 export { SqliteError } from './protocol';
 export type { QueryOptions, WhereOptions } from './sql';
@@ -16,6 +16,10 @@ export interface OpenOptions {
   /** Runs inside the opening transaction when the stored version is below `version`. */
   onUpgrade?: (db: Transaction, oldVersion: number, newVersion: number) => Promise<void>;
 }
+
+// New files get large pages: a 10,000-card import then writes about 80 pages instead of 650, and on
+// OPFS each page written is a separate (and in some browsers slow) call.
+const NEW_FILE_PAGE_SIZE = 32768;
 
 const inBrowser = typeof window !== 'undefined' && typeof Worker !== 'undefined';
 
@@ -42,8 +46,8 @@ async function request<T>(req: Parameters<Channel['send']>[0]): Promise<T> {
 
 /**
  * Opens (creating when missing) the database file at `path` and brings it to `version`: a new file gets
- * `onCreate`, an older one `onUpgrade`, both in one transaction with the version; a newer or equal
- * file is used as it is.
+ * `onCreate` (and 32 KiB pages), an older one `onUpgrade`, both in one transaction with the version; a
+ * newer or equal file is used as it is.
  */
 export async function openDatabase(path: string, options: OpenOptions): Promise<Database> {
   const { version } = options;
@@ -53,6 +57,8 @@ export async function openDatabase(path: string, options: OpenOptions): Promise<
   const db = new Connection(ch, path, handle);
   try {
     const stored = await db.getVersion();
+    // Takes effect only on a file without tables yet; must come before the first write.
+    if (stored === 0) await db.execute(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
     if (stored < version) {
       await db.transaction(async (txn) => {
         if (stored === 0) await options.onCreate?.(txn, version);

@@ -13,6 +13,8 @@ export type Request =
   | { op: 'open'; path: string }
   | { op: 'close'; handle: number }
   | { op: 'exec'; handle: number; sql: string; args: SqlValue[]; want: ExecResult }
+  /** Many rows into one table: `rows` is one JSON array of value arrays, in the order of `columns`. */
+  | { op: 'insertAll'; handle: number; table: string; columns: string[]; rows: string }
   | { op: 'exists'; path: string }
   | { op: 'delete'; path: string }
   | { op: 'read'; path: string }
@@ -24,6 +26,12 @@ export interface ErrorInfo {
   message: string;
   /** SQLite's extended result code, when the error came from SQLite. */
   code?: number;
+}
+
+/** A row of an `insertAll` that failed (the others are stored): its place in the list and why. */
+export interface RowFailure {
+  index: number;
+  error: ErrorInfo;
 }
 
 export type Response = { ok: true; value: unknown } | { ok: false; error: ErrorInfo };
