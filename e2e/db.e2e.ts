@@ -9,6 +9,11 @@ type Lexavo = {
     card: { cardFront: string; wordDetail: string; learnTime: string }[];
   }>;
   dbExportImport(): Promise<number>;
+  dbWriteFronts(fronts: string[]): Promise<{ fronts: unknown[]; errors: string[] }>;
+  filesListAndClear(
+    files: [string, number][],
+    folder: string,
+  ): Promise<{ listed: unknown[]; total: number; after: number; left: unknown[] }>;
 };
 
 async function openHarness(page: Page): Promise<void> {
@@ -59,4 +64,47 @@ test('the database lives on OPFS in the worker, survives a reload, and round-tri
   expect(await call(page, 'dbRows')).toEqual(written);
   await call(page, 'dbReset');
   expect(errors).toEqual([]);
+});
+
+test('in the worker a repeated front fails alone and the others keep their list order', async ({ page }) => {
+  await openHarness(page);
+  await call(page, 'dbReset');
+  const fronts = ['b', 'a', "it's 😀", 'b', 'c', 'a'];
+  const stored = await call(page, 'dbWriteFronts', fronts);
+  expect(stored.fronts).toEqual(['b', 'a', "it's 😀", 'c']);
+  expect(stored.errors).toEqual([
+    expect.stringMatching(/UNIQUE constraint failed: card.bookId, card.cardFront/),
+    expect.stringMatching(/UNIQUE constraint failed: card.bookId, card.cardFront/),
+  ]);
+  await call(page, 'dbReset');
+});
+
+test('OPFS folders list recursively with sizes; the cache below /tmp is counted and cleared', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const result = await call(
+    page,
+    'filesListAndClear',
+    [
+      ['/tmp/voice/deep/y.mp3', 3],
+      ['/tmp/voice/x.mp3', 20],
+      ['/tmp/a.bin', 100],
+      ['/documents/kept.bin', 7],
+    ],
+    '/tmp',
+  );
+  expect(result.listed).toEqual([
+    { path: '/tmp/a.bin', kind: 'file', size: 100 },
+    { path: '/tmp/voice', kind: 'directory', size: 0 },
+    { path: '/tmp/voice/deep', kind: 'directory', size: 0 },
+    { path: '/tmp/voice/deep/y.mp3', kind: 'file', size: 3 },
+    { path: '/tmp/voice/x.mp3', kind: 'file', size: 20 },
+  ]);
+  expect(result.total).toBe(123);
+  expect(result.after).toBe(0);
+  expect(result.left).toEqual([
+    { path: '/tmp/voice', kind: 'directory', size: 0 },
+    { path: '/tmp/voice/deep', kind: 'directory', size: 0 },
+  ]);
 });

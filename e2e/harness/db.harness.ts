@@ -1,9 +1,11 @@
 // Browser-test access to the local database: the real worker, OPFS and DBClient.
+import { CacheUtil } from '../../src/core/utils/CacheUtil';
 import { Book } from '../../src/model/db/Book';
 import { CardModel } from '../../src/model/db/CardModel';
 import { DBClient } from '../../src/model/db/DBClient';
 import { LocalDateTime } from '../../src/model/db/LocalDateTime';
 import { WordDetail } from '../../src/model/db/WordDetail';
+import { type DirectoryEntry, Platform } from '../../src/platform/files';
 import {
   databaseInfo,
   deleteDatabase,
@@ -69,4 +71,35 @@ export async function dbTimeInsertBookAndCard(count: number): Promise<number> {
   const start = performance.now();
   await new DBClient().insertBookAndCard(new Book('bench'), list);
   return performance.now() - start;
+}
+
+/** A book whose cards have the given fronts (repeats fail alone); gives the stored fronts by id and the printed errors. */
+export async function dbWriteFronts(fronts: string[]): Promise<{ fronts: unknown[]; errors: string[] }> {
+  const errors: string[] = [];
+  const log = console.log;
+  console.log = (...args: unknown[]) => {
+    if (args[0] instanceof Error) errors.push(args[0].message);
+  };
+  try {
+    await new DBClient().insertBookAndCard(
+      new Book('fronts'),
+      fronts.map((cardFront) => new CardModel({ cardFront })),
+    );
+  } finally {
+    console.log = log;
+  }
+  const rows = await new DBClient().rawQuery('select cardFront from card order by id');
+  return { fronts: rows.map((r) => r.cardFront), errors };
+}
+
+/** Writes files of the given sizes (OPFS), then lists a folder and counts the cache before and after clearing. */
+export async function filesListAndClear(
+  files: [string, number][],
+  folder: string,
+): Promise<{ listed: DirectoryEntry[]; total: number; after: number; left: DirectoryEntry[] }> {
+  for (const [path, size] of files) await Platform.writeFile(path, new Uint8Array(size));
+  const listed = await Platform.listDirectory(folder);
+  const total = await CacheUtil.total();
+  await CacheUtil.clear();
+  return { listed, total, after: await CacheUtil.total(), left: await Platform.listDirectory(folder) };
 }

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { detectPlatform } from './detect';
 import { Platform } from './index';
 
-afterEach(() => Platform.override(null));
+afterEach(() => {
+  Platform.override(null);
+  Platform.resetFilesForTests();
+});
 
 describe('platform detection', () => {
   it.each([
@@ -65,5 +68,37 @@ describe('files', () => {
     await Platform.deleteFile(path);
     await expect(Platform.readFile(path)).rejects.toThrow(/no file/);
     expect((await Platform.getDocumentsDirectory()).path).toBe('/documents');
+  });
+});
+
+describe('listing a folder', () => {
+  it('lists everything below it, depth first, folders before their content, with file sizes', async () => {
+    for (const [path, size] of [
+      ['/tmp/b.txt', 2],
+      ['/tmp/a/z.bin', 5],
+      ['/tmp/a/deep/y.bin', 0],
+      ['/tmp/a.txt', 1],
+      ['/tmpx/other.bin', 9],
+      ['/documents/main.bin', 4],
+    ] as const) {
+      await Platform.writeFile(path, new Uint8Array(size));
+    }
+    expect(await Platform.listDirectory('/tmp/')).toEqual([
+      { path: '/tmp/a', kind: 'directory', size: 0 },
+      { path: '/tmp/a/deep', kind: 'directory', size: 0 },
+      { path: '/tmp/a/deep/y.bin', kind: 'file', size: 0 },
+      { path: '/tmp/a/z.bin', kind: 'file', size: 5 },
+      { path: '/tmp/a.txt', kind: 'file', size: 1 },
+      { path: '/tmp/b.txt', kind: 'file', size: 2 },
+    ]);
+    expect(await Platform.listDirectory('/tmp/a/deep')).toEqual([
+      { path: '/tmp/a/deep/y.bin', kind: 'file', size: 0 },
+    ]);
+  });
+
+  it('gives nothing for a missing folder and refuses a path that is not absolute', async () => {
+    expect(await Platform.listDirectory('/nowhere')).toEqual([]);
+    await expect(Platform.listDirectory('tmp')).rejects.toThrow(/absolute/);
+    await expect(Platform.listDirectory('/tmp/../documents')).rejects.toThrow(/absolute/);
   });
 });

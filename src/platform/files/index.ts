@@ -3,9 +3,10 @@
 import { detectPlatform, type PlatformFlags } from './detect';
 import { MemoryFileStore } from './memory';
 import { OpfsFileStore } from './opfs';
-import type { FileStore } from './store';
+import type { DirectoryEntry, FileStore } from './store';
 
 export type { PlatformFlags } from './detect';
+export type { DirectoryEntry } from './store';
 
 export interface Directory {
   /** Absolute path, without a trailing slash. */
@@ -85,6 +86,14 @@ export class Platform {
 
   static fileExists(path: string): Promise<boolean> {
     return files().exists(path);
+  }
+
+  /**
+   * Everything below a folder (files with their sizes, and folders), depth first, a folder before what
+   * it holds; [] when the folder does not exist.
+   */
+  static listDirectory(path: string): Promise<DirectoryEntry[]> {
+    return files().list(path);
   }
 
   /** Tests: forget every file (Node keeps them in memory). */

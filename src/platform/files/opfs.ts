@@ -1,9 +1,14 @@
 // Browser: files in the origin-private file system, one OPFS folder per path folder.
-import { type FileStore, pathParts } from './store';
+import { type DirectoryEntry, type FileStore, folderPath, pathParts } from './store';
 
 function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
 }
+
+// The async iteration of folders is not in the DOM types this project compiles against.
+type ListableFolder = FileSystemDirectoryHandle & {
+  entries(): AsyncIterable<[string, FileSystemHandle]>;
+};
 
 export class OpfsFileStore implements FileStore {
   private async folder(dirs: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -51,6 +56,42 @@ export class OpfsFileStore implements FileStore {
     } catch (e) {
       if (isNotFound(e)) return false;
       throw e;
+    }
+  }
+
+  async list(path: string): Promise<DirectoryEntry[]> {
+    const root = folderPath(path);
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.folder(root.split('/').slice(1), false);
+    } catch (e) {
+      if (isNotFound(e)) return [];
+      throw e;
+    }
+    const out: DirectoryEntry[] = [];
+    await this.walk(dir as ListableFolder, root, out);
+    return out;
+  }
+
+  private async walk(dir: ListableFolder, path: string, out: DirectoryEntry[]): Promise<void> {
+    const children: [string, FileSystemHandle][] = [];
+    for await (const child of dir.entries()) children.push(child);
+    children.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    for (const [name, handle] of children) {
+      const child = `${path}/${name}`;
+      if (handle.kind === 'directory') {
+        out.push({ path: child, kind: 'directory', size: 0 });
+        await this.walk(handle as ListableFolder, child, out);
+      } else if (handle.kind === 'file') {
+        // A file deleted while we list is left out.
+        const size = await (handle as FileSystemFileHandle)
+          .getFile()
+          .then((f) => f.size)
+          .catch((e: unknown) => (isNotFound(e) ? undefined : Promise.reject(e)));
+        if (size !== undefined) out.push({ path: child, kind: 'file', size });
+      } else {
+        out.push({ path: child, kind: 'other', size: 0 });
+      }
     }
   }
 }
