@@ -1,4 +1,5 @@
-import { dateText, type JsonMap, optDate, optInt, optText, reqText } from './fields';
+import { type JsonMap, JsonReader, writeDate } from '../response/base/json';
+
 import type { LocalDateTime } from './LocalDateTime';
 
 export interface BookFields {
@@ -36,15 +37,15 @@ export class Book {
   }
 
   static fromJson(map: JsonMap): Book {
-    const where = 'book';
-    return new Book(reqText(map, 'name', where), {
-      id: optInt(map, 'id', where),
-      mid: optInt(map, 'mid', where),
-      introduce: optText(map, 'introduce', where),
-      categorys: optText(map, 'categorys', where),
-      createTime: optDate(map, 'createTime', where),
-      updateTime: optDate(map, 'updateTime', where),
-      learnSort: optInt(map, 'learnSort', where) ?? -1,
+    const r = new JsonReader(map, 'book');
+    return new Book(r.reqStr('name'), {
+      id: r.int('id'),
+      mid: r.int('mid'),
+      introduce: r.str('introduce'),
+      categorys: r.str('categorys'),
+      createTime: r.date('createTime'),
+      updateTime: r.date('updateTime'),
+      learnSort: r.int('learnSort') ?? -1,
     });
   }
 
@@ -55,8 +56,8 @@ export class Book {
       name: this.name,
       introduce: this.introduce ?? null,
       categorys: this.categorys ?? null,
-      createTime: dateText(this.createTime),
-      updateTime: dateText(this.updateTime),
+      createTime: writeDate(this.createTime),
+      updateTime: writeDate(this.updateTime),
       learnSort: this.learnSort,
     };
   }

@@ -1,4 +1,5 @@
-import { dateText, type JsonMap, optDate, optInt, optText, reqInt } from './fields';
+import { isJsonMap, type JsonMap, JsonReader, typeError, writeDate } from '../response/base/json';
+
 import type { LocalDateTime } from './LocalDateTime';
 import { WordDetail } from './WordDetail';
 
@@ -64,42 +65,28 @@ export class CardModel {
   }
 
   static fromJson(map: JsonMap): CardModel {
-    const where = 'card';
-    const copy = { ...map };
-    let wordDetail: WordDetail | undefined;
-    if (copy.wordDetail !== null && copy.wordDetail !== undefined) {
-      if (typeof copy.wordDetail !== 'string') {
-        throw new TypeError(`card.wordDetail: expected a text, got ${typeof copy.wordDetail}`);
-      }
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(copy.wordDetail);
-      } catch {
-        throw new TypeError('card.wordDetail: not JSON text');
-      }
-      if (decoded !== null) {
-        if (typeof decoded !== 'object' || Array.isArray(decoded)) {
-          throw new TypeError('card.wordDetail: expected a JSON object');
-        }
-        wordDetail = WordDetail.fromJson(decoded as JsonMap);
-      }
+    const r = new JsonReader(map, 'card');
+    // Stored as JSON text; the text "null" is no detail.
+    const detail = r.json('wordDetail');
+    if (detail !== undefined && detail !== null && !isJsonMap(detail)) {
+      throw typeError('card', 'wordDetail', 'a JSON object', detail);
     }
     return new CardModel({
-      id: optInt(copy, 'id', where),
-      bookId: optInt(copy, 'bookId', where),
-      cardFront: optText(copy, 'cardFront', where),
-      cardTip: optText(copy, 'cardTip', where),
-      cardBehind: optText(copy, 'cardBehind', where),
-      wordDetail,
-      detail: optText(copy, 'detail', where),
-      audio: optText(copy, 'audio', where),
-      createTime: optDate(copy, 'createTime', where),
-      updateTime: optDate(copy, 'updateTime', where),
-      repetitions: reqInt(copy, 'repetitions', where),
-      isStar: reqInt(copy, 'isStar', where),
-      isSkilled: reqInt(copy, 'isSkilled', where),
-      lastLearnTime: optDate(copy, 'lastLearnTime', where),
-      learnTime: optDate(copy, 'learnTime', where),
+      id: r.int('id'),
+      bookId: r.int('bookId'),
+      cardFront: r.str('cardFront'),
+      cardTip: r.str('cardTip'),
+      cardBehind: r.str('cardBehind'),
+      wordDetail: detail ? WordDetail.fromJson(detail) : undefined,
+      detail: r.str('detail'),
+      audio: r.str('audio'),
+      createTime: r.date('createTime'),
+      updateTime: r.date('updateTime'),
+      repetitions: r.reqInt('repetitions'),
+      isStar: r.reqInt('isStar'),
+      isSkilled: r.reqInt('isSkilled'),
+      lastLearnTime: r.date('lastLearnTime'),
+      learnTime: r.date('learnTime'),
     });
   }
 
@@ -113,13 +100,13 @@ export class CardModel {
       wordDetail: this.wordDetail ? JSON.stringify(this.wordDetail.toJson()) : 'null',
       detail: this.detail ?? null,
       audio: this.audio ?? null,
-      createTime: dateText(this.createTime),
-      updateTime: dateText(this.updateTime),
+      createTime: writeDate(this.createTime),
+      updateTime: writeDate(this.updateTime),
       repetitions: this.repetitions,
       isStar: this.isStar,
       isSkilled: this.isSkilled,
-      lastLearnTime: dateText(this.lastLearnTime),
-      learnTime: dateText(this.learnTime),
+      lastLearnTime: writeDate(this.lastLearnTime),
+      learnTime: writeDate(this.learnTime),
     };
   }
 }

@@ -1,4 +1,4 @@
-import { type JsonMap, optInt, optText, reqInt } from './fields';
+import { type JsonMap, JsonReader } from '../response/base/json';
 
 export interface DictApiFields {
   id?: number;
@@ -23,13 +23,8 @@ export class DictApi {
   }
 
   static fromJson(map: JsonMap): DictApi {
-    const where = 'dictApi';
-    return new DictApi({
-      id: optInt(map, 'id', where),
-      name: optText(map, 'name', where),
-      api: optText(map, 'api', where),
-      sort: reqInt(map, 'sort', where),
-    });
+    const r = new JsonReader(map, 'dictApi');
+    return new DictApi({ id: r.int('id'), name: r.str('name'), api: r.str('api'), sort: r.reqInt('sort') });
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,5 @@
-import { dateText, type JsonMap, jsonColumn, optDate, optInt } from './fields';
+import { type JsonMap, JsonReader, typeError, writeDate } from '../response/base/json';
+
 import type { LocalDateTime } from './LocalDateTime';
 
 export interface RecordFields {
@@ -22,32 +23,27 @@ export class Record {
   }
 
   static fromJson(map: JsonMap): Record {
-    const where = 'record';
-    const decoded = jsonColumn(map, 'learnedCardIds', where);
+    const r = new JsonReader(map, 'record');
+    const decoded = r.json('learnedCardIds');
+    if (decoded === undefined) throw typeError('record', 'learnedCardIds', 'a JSON text', decoded);
     let learnedCardIds: Set<number> | undefined;
     if (decoded !== null) {
-      if (!Array.isArray(decoded)) throw new TypeError(`${where}.learnedCardIds: expected a JSON array`);
+      if (!Array.isArray(decoded)) throw typeError('record', 'learnedCardIds', 'a JSON array', decoded);
       learnedCardIds = new Set();
       decoded.forEach((id: unknown, i) => {
         if (typeof id !== 'number' || !Number.isInteger(id)) {
-          throw new TypeError(
-            `${where}.learnedCardIds[${i}]: expected an integer, got ${JSON.stringify(id)}`,
-          );
+          throw typeError('record', `learnedCardIds[${i}]`, 'an integer', id);
         }
         learnedCardIds!.add(id);
       });
     }
-    return new Record({
-      id: optInt(map, 'id', where),
-      recordTime: optDate(map, 'recordTime', where),
-      learnedCardIds,
-    });
+    return new Record({ id: r.int('id'), recordTime: r.date('recordTime'), learnedCardIds });
   }
 
   toJson(): JsonMap {
     return {
       id: this.id ?? null,
-      recordTime: dateText(this.recordTime),
+      recordTime: writeDate(this.recordTime),
       learnedCardIds: this.learnedCardIds ? JSON.stringify([...this.learnedCardIds]) : 'null',
     };
   }

@@ -1,5 +1,6 @@
-// Typed reads of decoded JSON objects, shared by the server models and the learning settings. A value of
-// the wrong type fails with a TypeError naming the model and the key; null and a missing key are absent.
+// Typed reads of JSON objects and database rows, shared by the server models, the local records and the
+// learning settings. A value of the wrong type fails with a TypeError naming the model and the key; null
+// and a missing key are absent.
 import { LocalDateTime } from '../../db/LocalDateTime';
 
 export type JsonMap = Record<string, unknown>;
@@ -37,7 +38,14 @@ export class JsonReader {
   }
 
   int(key: string): number | undefined {
+    // SQLite hands integers beyond the safe range over as bigint.
+    const value = this.map[key];
+    if (typeof value === 'bigint') return Number(value);
     return this.read<number>(key, 'an integer', Number.isInteger);
+  }
+
+  reqInt(key: string): number {
+    return this.required(key, 'an integer', this.int(key));
   }
 
   num(key: string): number | undefined {
@@ -46,6 +54,10 @@ export class JsonReader {
 
   str(key: string): string | undefined {
     return this.read<string>(key, 'a text', (v) => typeof v === 'string');
+  }
+
+  reqStr(key: string): string {
+    return this.required(key, 'a text', this.str(key));
   }
 
   bool(key: string): boolean | undefined {
@@ -61,6 +73,14 @@ export class JsonReader {
   list<T>(key: string, item: (value: unknown, index: number) => T): T[] | undefined {
     const value = this.read<unknown[]>(key, 'an array', Array.isArray);
     return value?.map(item);
+  }
+
+  /** A list of JSON objects, each read by `read`. */
+  objects<T>(key: string, read: (map: JsonMap) => T): T[] | undefined {
+    return this.list(key, (value, index) => {
+      if (!isJsonMap(value)) throw typeError(this.model, `${key}[${index}]`, 'a JSON object', value);
+      return read(value);
+    });
   }
 
   strList(key: string): string[] | undefined {
@@ -82,6 +102,22 @@ export class JsonReader {
   object<T>(key: string, read: (map: JsonMap) => T): T | undefined {
     const value = this.read<JsonMap>(key, 'a JSON object', isJsonMap);
     return value === undefined ? undefined : read(value);
+  }
+
+  /** A text holding JSON (a database column), decoded: the text "null" gives null. */
+  json(key: string): unknown {
+    const text = this.str(key);
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new TypeError(`${this.model}.${key}: not JSON text`);
+    }
+  }
+
+  private required<T>(key: string, expected: string, value: T | undefined): T {
+    if (value === undefined) throw typeError(this.model, key, expected, this.map[key]);
+    return value;
   }
 }
 
