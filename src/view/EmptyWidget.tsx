@@ -37,12 +37,7 @@ export function EmptyWidget({ flag, children }: EmptyWidgetProps): ReactElement 
         height: '100%',
       }}
     >
-      <img
-        src={`${import.meta.env.BASE_URL}${Utils.getImage(dark ? 'empty_dark.png' : 'empty.png')}`}
-        alt=""
-        width={200}
-        height={150}
-      />
+      <img src={Utils.getImage(dark ? 'empty_dark.png' : 'empty.png')} alt="" width={200} height={150} />
     </div>
   );
 }

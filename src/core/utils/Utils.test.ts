@@ -77,7 +77,7 @@ describe('package info', () => {
     expect(info.buildNumber).toBe(String(buildNumberOf(info.version)));
   });
 
-  it('names pictures under assets/images/', () => {
-    expect(Utils.getImage('empty.png')).toBe('assets/images/empty.png');
+  it('names pictures under assets/images/ from the base, so they resolve on any page', () => {
+    expect(Utils.getImage('empty.png')).toBe('/assets/images/empty.png');
   });
 });

@@ -27,6 +27,13 @@ export function buildNumberOf(versionName: string): number {
 
 const EMAIL = /^[a-zA-Z0-9_-]+@[a-zA-Z0-9_-]+(.[a-zA-Z0-9_-]+)+$/;
 
+/** The base the app is served under, "/" by default (and in Node, where Vite sets none). */
+function appBase(): string {
+  const env = (import.meta as unknown as { env?: { BASE_URL?: string } }).env;
+  const base = env?.BASE_URL || '/';
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
 let player: AudioPlayer | undefined;
 let englishWord: RegExp | undefined;
 
@@ -140,7 +147,8 @@ export class Utils {
     return { appName: 'Lexavo', packageName, version, buildNumber: String(buildNumberOf(version)) };
   }
 
+  /** The address of a bundled picture, from the app's base so it also resolves on pages away from "/". */
   static getImage(name: string): string {
-    return `assets/images/${name}`;
+    return `${appBase()}assets/images/${name}`;
   }
 }

@@ -28,8 +28,7 @@ export function categoryChips(categorys: string | undefined | null): string[] {
 }
 
 function AuthorPicture({ head }: { head?: string | null }) {
-  // Against the app's base, so the picture also shows on pages away from it.
-  const fallback = `${import.meta.env.BASE_URL}${Utils.getImage('default-head.png')}`;
+  const fallback = Utils.getImage('default-head.png');
   const [failed, setFailed] = useState(false);
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const src = head && !failed ? head : fallback;

@@ -77,7 +77,7 @@ export function HomePage() {
       <div className="lx-home-body">
         <img
           className="lx-home-picture"
-          src={`${import.meta.env.BASE_URL}${Utils.getImage(dark ? 'home_bg_dark.png' : 'home_bg.png')}`}
+          src={Utils.getImage(dark ? 'home_bg_dark.png' : 'home_bg.png')}
           alt=""
           data-theme={dark ? 'dark' : 'light'}
         />

@@ -1,0 +1,43 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// A returning user: the privacy terms accepted and the first-start guidance done, so "/" shows the tabs.
+const RETURNING_USER = { privacy_key: 'true', firstStart_key: 'true' };
+
+async function startAsReturningUser(page: Page): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`lexavo.${key}`, JSON.stringify(value));
+  }, RETURNING_USER);
+  // The shared test server may have an upgrade on offer from another test; none here.
+  await page.route('**/api/v1/upgradeInfo/info/**', (route) =>
+    route.fulfill({ json: { code: 200, success: true, message: 'This is the newest version' } }),
+  );
+  await page.goto('/');
+  await expect(page.locator('.lx-index')).toBeVisible();
+}
+
+test.describe('pictures', () => {
+  test('every bundled picture loads on a page away from the base', async ({ page }) => {
+    await page.goto('/e2e/harness/index.html');
+    await expect(page).toHaveTitle('harness ready');
+    const names = ['empty.png', 'empty_dark.png', 'home_bg.png', 'home_bg_dark.png', 'default-head.png'];
+    const loaded = await page.evaluate(
+      (n) =>
+        (
+          window as unknown as { lexavo: { polishPictures(n: string[]): Promise<unknown> } }
+        ).lexavo.polishPictures(n),
+      names,
+    );
+    expect(loaded).toEqual(
+      names.map((name) => ({ src: `/assets/images/${name}`, width: expect.any(Number) })),
+    );
+    for (const picture of loaded as { width: number }[]) expect(picture.width).toBeGreaterThan(0);
+  });
+
+  test('the home picture shows at "/"', async ({ page }) => {
+    await startAsReturningUser(page);
+    const picture = page.locator('.lx-home-picture');
+    await expect(picture).toHaveAttribute('src', '/assets/images/home_bg.png');
+    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  });
+});
