@@ -181,23 +181,54 @@ async function onHarness<T>(page: Page, check: (h: AppHarness['mainroadApp']) =>
   });
 }
 
-async function offerUpgrade(page: Page, info: Record<string, unknown> | null): Promise<void> {
-  const reply = await page.request.post('/__test/upgrade', {
-    data: info === null ? 'null' : JSON.stringify(info),
-    headers: { 'content-type': 'application/json' },
+/**
+ * Upgrade offers for this page only: the server is shared by parallel browser tests, so its own offer stays
+ * empty. Every request still reaches the server; its replies are kept for the test to check.
+ */
+function upgradeOffers(page: Page) {
+  let info: Record<string, unknown> | null = null;
+  const serverReplies: unknown[] = [];
+  const ready = page.route('**/api/v1/upgradeInfo/info/**', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as Record<string, unknown>;
+    serverReplies.push({ status: reply.status(), ...json });
+    if (info === null) {
+      await route.fulfill({ response: reply, json });
+      return;
+    }
+    const now = '2024-01-01 00:00:00';
+    const offer = {
+      id: 1,
+      versionName: String(info.versionCode),
+      versionTitle: null,
+      versionDesc: null,
+      apkUrl: null,
+      iosUrl: null,
+      apkSize: null,
+      forceUpdate: false,
+      createTime: now,
+      updateTime: now,
+      ...info,
+    };
+    await route.fulfill({
+      response: reply,
+      json: { ...json, message: 'A new version is available', data: offer },
+    });
   });
-  expect(reply.ok()).toBe(true);
+  return {
+    ready,
+    serverReplies,
+    offer(next: Record<string, unknown> | null) {
+      info = next;
+    },
+  };
 }
 
 test.describe('first start journey', () => {
-  test.afterEach(async ({ page }) => {
-    // The server is shared with the other browser tests: offer nothing afterwards.
-    await offerUpgrade(page, null);
-  });
-
   test('consent, a cloud book downloaded, learning it, and the next starts', async ({ page }) => {
     test.setTimeout(120_000);
-    await offerUpgrade(page, null);
+    const upgrades = upgradeOffers(page);
+    await upgrades.ready;
     await startApp(page);
 
     const privacy = page.getByTestId('privacy-dialog');
@@ -287,7 +318,7 @@ test.describe('first start journey', () => {
     });
 
     // Restart with a newer version on offer: no consent, no guidance, the upgrade dialog.
-    await offerUpgrade(page, { versionCode: 9_999_998, versionName: '9.0', versionDesc: 'Much better' });
+    upgrades.offer({ versionCode: 9_999_998, versionName: '9.0', versionDesc: 'Much better' });
     await startApp(page);
     const update = page.getByTestId('update-dialog');
     await expect(update).toBeVisible();
@@ -309,9 +340,14 @@ test.describe('first start journey', () => {
     await expect(page.getByRole('button', { name: 'Play Words' })).toBeVisible();
     await page.waitForTimeout(1000);
     await expect(update).toHaveCount(0);
+    // Each start asked the server itself, which had no offer of its own.
+    expect(upgrades.serverReplies).toHaveLength(3);
+    for (const reply of upgrades.serverReplies) {
+      expect(reply).toMatchObject({ status: 200, success: true, message: 'This is the newest version' });
+    }
 
     // A forced one stays whatever the user does.
-    await offerUpgrade(page, { versionCode: 9_999_999, versionTitle: 'Required', forceUpdate: true });
+    upgrades.offer({ versionCode: 9_999_999, versionTitle: 'Required', forceUpdate: true });
     await startApp(page);
     await expect(update).toBeVisible();
     await expect(update).toContainText('Required');
