@@ -41,3 +41,48 @@ test.describe('pictures', () => {
     await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   });
 });
+
+test.describe('keyboard and screen readers on the main page', () => {
+  test('Tab reaches a tab, Enter and Space choose tabs, arrows move along the bar', async ({ page }) => {
+    await startAsReturningUser(page);
+    const bar = page.getByRole('tablist', { name: 'main' });
+    const tab = (name: string) => bar.getByRole('tab', { name });
+    await expect(bar.getByRole('tab')).toHaveText(['Home', 'Calendar', 'Book', 'Profile']);
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('Calendar')).toHaveAttribute('aria-selected', 'false');
+
+    let presses = 0;
+    while (!(await tab('Calendar').evaluate((el) => el === document.activeElement))) {
+      expect(++presses, 'Tab reaches the calendar tab').toBeLessThan(20);
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await expect(tab('Calendar')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByRole('tabpanel', { name: 'Calendar' })).toBeVisible();
+    await expect(page.getByRole('tabpanel', { name: 'Home' })).toBeHidden();
+
+    await page.keyboard.press('ArrowRight');
+    await expect(tab('Book')).toBeFocused();
+    await expect(tab('Calendar')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press(' ');
+    await expect(tab('Book')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Home');
+    await expect(tab('Home')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(tab('Profile')).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tabpanel', { name: 'Home' })).toBeVisible();
+  });
+
+  test('the app bar icons are named after the screens they open', async ({ page }) => {
+    await startAsReturningUser(page);
+    const home = page.getByRole('tabpanel', { name: 'Home' });
+    await expect(home.getByRole('button', { name: 'Search Words...' })).toBeVisible();
+    await home.getByRole('button', { name: 'Learning Plan' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.x-page').last()).toContainText('Learning Plan');
+  });
+});

@@ -1,6 +1,6 @@
-import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { book, home, person, today } from 'ionicons/icons';
-import { createElement } from 'react';
+import { createElement, type KeyboardEvent, useRef } from 'react';
 
 import { type Controller, type ControllerClass, Registry } from '../../core/state';
 import { ClickUtils } from '../../core/utils/ClickUtils';
@@ -43,9 +43,26 @@ export function onTabTap(index: number): void {
   Store.value(AppStatus).tabIndex = index;
 }
 
+/** Arrow keys, Home and End move the focus along the tab bar (a tab is chosen with Enter or Space). */
+function nextTabIndex(key: string, from: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count;
+    case 'ArrowLeft':
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 export function IndexPage() {
   const s = useS();
   const { tabIndex } = useStore(AppStatus);
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   useBackHandler(() => ClickUtils.exitBy2Click(null));
   const tabs = [
     <HomePage key="home" />,
@@ -59,30 +76,53 @@ export function IndexPage() {
     { icon: book, label: s.book },
     { icon: person, label: s.profile },
   ];
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, i: number) => {
+    const next = nextTabIndex(event.key, i, items.length);
+    if (next === null) return;
+    event.preventDefault();
+    buttons.current[next]?.focus();
+  };
   return (
     <div className="ion-page lx-index">
       <div className="lx-index-body">
         {/* All four tabs stay mounted; only the selected one shows. */}
         {tabs.map((tab, i) => (
-          <div key={i} className="lx-index-tab" hidden={i !== tabIndex} data-tab={i}>
+          <div
+            key={i}
+            id={`lx-tab-panel-${i}`}
+            className="lx-index-tab"
+            role="tabpanel"
+            aria-labelledby={`lx-tab-${i}`}
+            hidden={i !== tabIndex}
+            data-tab={i}
+          >
             {tab}
           </div>
         ))}
       </div>
-      <IonTabBar className="lx-index-bar" aria-label="main">
+      {/* Native buttons: the toolkit's tab buttons without a link can't take the keyboard focus. */}
+      <div className="lx-index-bar" role="tablist" aria-label="main">
         {items.map((item, i) => (
-          <IonTabButton
+          <button
             key={i}
-            tab={`tab${i}`}
-            selected={i === tabIndex}
+            ref={(el) => {
+              buttons.current[i] = el;
+            }}
+            type="button"
+            id={`lx-tab-${i}`}
+            role="tab"
             aria-selected={i === tabIndex}
+            aria-controls={`lx-tab-panel-${i}`}
+            className={`lx-tab-button ion-activatable${i === tabIndex ? ' lx-tab-selected' : ''}`}
             onClick={() => onTabTap(i)}
+            onKeyDown={(e) => onKeyDown(e, i)}
           >
             <IonIcon icon={item.icon} aria-hidden="true" />
-            <IonLabel>{item.label}</IonLabel>
-          </IonTabButton>
+            <span className="lx-tab-label">{item.label}</span>
+            <IonRippleEffect type="unbounded" />
+          </button>
         ))}
-      </IonTabBar>
+      </div>
     </div>
   );
 }
