@@ -86,3 +86,73 @@ test.describe('keyboard and screen readers on the main page', () => {
     await expect(page.locator('.x-page').last()).toContainText('Learning Plan');
   });
 });
+
+test.describe('installable app', () => {
+  test('a start of "/" links the manifest and icons, and no request fails', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    page.on('requestfailed', (r) => failed.push(`failed ${r.url()}`));
+    await page.goto('/');
+    await expect(page.getByTestId('privacy-dialog')).toBeVisible();
+    // The browser asks for the icon on its own after the load.
+    await page.waitForLoadState('networkidle');
+
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, page.url()).href;
+    const reply = await page.request.get(manifestUrl);
+    expect(reply.ok()).toBe(true);
+    const manifest = (await reply.json()) as {
+      name: string;
+      short_name: string;
+      start_url: string;
+      display: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({ name: 'Lexavo', start_url: '.', display: 'standalone' });
+    expect(manifest.short_name).toBeTruthy();
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/);
+    expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/);
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+
+    const icons = [
+      ...manifest.icons.map((i) => ({ url: new URL(i.src, manifestUrl).href, type: i.type, sizes: i.sizes })),
+      ...(await page
+        .locator('link[rel="icon"], link[rel="apple-touch-icon"]')
+        .evaluateAll((links) =>
+          links.map((l) => ({ url: (l as HTMLLinkElement).href, type: '', sizes: '' })),
+        )),
+    ];
+    for (const icon of icons) {
+      const size = await page.evaluate(
+        (url) =>
+          new Promise<number[]>((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve([img.naturalWidth, img.naturalHeight]);
+            img.onerror = () => resolve([0, 0]);
+            img.src = url;
+          }),
+        icon.url,
+      );
+      expect(size[0], icon.url).toBeGreaterThan(0);
+      if (/^\d+x\d+$/.test(icon.sizes)) expect(size.join('x'), icon.url).toBe(icon.sizes);
+    }
+    expect(failed).toEqual([]);
+  });
+
+  test('a start of "/" as a returning user has no failing request', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    await startAsReturningUser(page);
+    await expect(page.getByRole('button', { name: 'Play Words' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(failed).toEqual([]);
+  });
+});
