@@ -37,6 +37,8 @@ export interface AppConfig {
   websiteUrl: string;
   /** The app's page in the iOS app store. */
   iosStoreUrl: string;
+  /** The stock avatars: avatar n (1 to 551) is this + "n.png". */
+  avatarBaseUrl: string;
 }
 
 function build(): AppConfig {
@@ -59,6 +61,7 @@ function build(): AppConfig {
     qqChannelUrl: env.VITE_QQ_CHANNEL_URL ?? `${base}/contact/channel`,
     websiteUrl: env.VITE_WEBSITE_URL ?? `${base}/`,
     iosStoreUrl: env.VITE_IOS_STORE_URL ?? `https://apps.apple.com/app/id${iosAppId}`,
+    avatarBaseUrl: env.VITE_AVATAR_BASE ?? `${base}/avatars/`,
   };
 }
 
