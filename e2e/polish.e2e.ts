@@ -156,3 +156,37 @@ test.describe('installable app', () => {
     expect(failed).toEqual([]);
   });
 });
+
+test('the consent dialog and a confirmation dialog share one look', async ({ page }) => {
+  const look = (dialog: ReturnType<Page['locator']>) =>
+    dialog.evaluate((el) => {
+      const style = (node: Element | null) => (node ? getComputedStyle(node) : null);
+      const box = style(el)!;
+      const text = style(el.querySelector('.message, .body'))!;
+      const buttons = [...el.querySelectorAll('.lexavo-actions button')].map((b) => style(b)!);
+      return {
+        radius: box.borderRadius,
+        shadow: box.boxShadow,
+        title: style(el.querySelector('h2'))!.fontSize,
+        text: [text.fontSize, text.color, text.opacity],
+        buttons: [...new Set(buttons.map((b) => `${b.textTransform} ${b.fontSize} ${b.fontWeight}`))],
+      };
+    });
+  await page.goto('/');
+  const consent = await look(page.getByTestId('privacy-dialog'));
+  await page.goto('/e2e/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+  await page.evaluate(async () => {
+    const h = (
+      window as unknown as {
+        lexavo: { overlayHarness: { mount(): Promise<void>; alert(t: string, m: string): void } };
+      }
+    ).lexavo.overlayHarness;
+    await h.mount();
+    h.alert('Delete the book?', 'All its cards are removed as well.');
+  });
+  const confirmation = await look(page.getByRole('alertdialog', { name: 'Delete the book?' }));
+  expect(confirmation).toEqual(consent);
+  expect(consent.buttons).toEqual(['uppercase 14px 500']);
+  expect(Number.parseFloat(consent.radius)).toBeGreaterThan(0);
+});

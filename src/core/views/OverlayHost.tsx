@@ -33,8 +33,10 @@ const TOAST_COLORS: Record<ToastKind, string> = {
 
 const CSS = `
 .lexavo-overlays { --lexavo-dialog-background: var(--ion-overlay-background-color, var(--ion-background-color, #fff));
-  --lexavo-dialog-text: var(--ion-text-color, #000); font-family: var(--ion-font-family, Roboto, 'Helvetica Neue', sans-serif); }
-.ion-palette-dark .lexavo-overlays { --lexavo-dialog-background: #222222; --lexavo-dialog-text: var(--ion-text-color, #fff); }
+  --lexavo-dialog-text: var(--ion-text-color, #000); --lexavo-dialog-supporting: rgba(0, 0, 0, 0.6);
+  font-family: var(--ion-font-family, Roboto, 'Helvetica Neue', sans-serif); }
+.ion-palette-dark .lexavo-overlays { --lexavo-dialog-background: #222222; --lexavo-dialog-text: var(--ion-text-color, #fff);
+  --lexavo-dialog-supporting: rgba(255, 255, 255, 0.7); }
 @keyframes lexavo-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes lexavo-sheet-in { from { transform: translateY(100%); } to { transform: translateY(0); } }
 .lexavo-toast-layer { position: fixed; inset: 0; display: flex; align-items: center; justify-content: center;
@@ -51,7 +53,10 @@ const CSS = `
   padding: 24px 24px 8px; box-shadow: 0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14);
   }
 .lexavo-dialog h2 { margin: 0 0 16px; font-size: 20px; font-weight: 500; }
-.lexavo-dialog .message { font-size: 16px; line-height: 1.5; opacity: 0.8; white-space: pre-wrap; }
+/* Every dialog's text below the title alike: alerts, consent, update and the other custom dialogs. */
+.lexavo-dialog .message, .lexavo-dialog .body { font-size: 16px; line-height: 1.5; white-space: pre-wrap;
+  color: var(--lexavo-dialog-supporting); }
+.lexavo-dialog .body { max-height: 60vh; overflow-y: auto; }
 .lexavo-dialog input { width: 100%; box-sizing: border-box; font: inherit; font-size: 16px; padding: 8px 0;
   border: none; border-bottom: 2px solid var(--ion-color-primary, #2196f3); background: transparent;
   color: inherit; outline: none; }
@@ -62,7 +67,6 @@ const CSS = `
 .lexavo-btn:hover, .lexavo-btn:focus-visible { background: rgba(127, 127, 127, 0.15); outline: none; }
 .lexavo-btn.cancel, .lexavo-btn.red { color: #f44336; }
 .lexavo-btn.blue { color: #2196f3; }
-.lexavo-dialog .body { font-size: 16px; line-height: 1.5; max-height: 60vh; overflow-y: auto; white-space: pre-wrap; }
 .lexavo-link { font: inherit; color: var(--ion-color-primary, #2196f3); background: none; border: none; padding: 0;
   cursor: pointer; }
 .lexavo-link:focus-visible { outline: 2px solid var(--ion-color-primary, #2196f3); }
