@@ -184,6 +184,8 @@ test.describe('learning screen', () => {
     await expect(front).toHaveCSS('font-family', /Lobster/);
     await page.keyboard.press('Escape');
     await page.getByTestId('bar-exit').click();
+    // The closed screen slides out before it leaves the page.
+    await expect(page.getByTestId('lexavo-page')).toHaveCount(0);
     await play(page);
     await expect(front).toHaveCSS('font-family', /Lobster/);
   });
