@@ -7,34 +7,19 @@ import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 
 import { Book } from '../src/model/db/Book';
-import { CardModel } from '../src/model/db/CardModel';
 import { DBClient } from '../src/model/db/DBClient';
-import { LocalDateTime } from '../src/model/db/LocalDateTime';
-import { WordDetail } from '../src/model/db/WordDetail';
 import { resetDb } from '../src/testing/db';
+
+import { benchCards } from './dbData';
 
 import type { BenchContext } from './run.ts';
 
 const COUNT = 10_000;
 
-function cards(): CardModel[] {
-  return Array.from(
-    { length: COUNT },
-    (_, i) =>
-      new CardModel({
-        cardFront: `word${i}`,
-        cardTip: `/wɜːd${i}/`,
-        cardBehind: `meaning ${i}`,
-        wordDetail: i % 2 ? new WordDetail({ usphone: `u${i}`, star: i }) : undefined,
-        learnTime: LocalDateTime.parse('2024-05-06T07:08:09.123456'),
-      }),
-  );
-}
-
 function nativeInsert(file: string): number {
   const db = new BetterSqlite(file);
   for (const script of new DBClient().initializationScripts) db.exec(script);
-  const list = cards();
+  const list = benchCards(COUNT);
   const start = performance.now();
   const book = new Book('bench');
   const bookRow = book.toJson();
@@ -69,7 +54,7 @@ function nativeInsert(file: string): number {
 async function nodeInsert(): Promise<number> {
   await resetDb();
   await new DBClient().openDb();
-  const list = cards();
+  const list = benchCards(COUNT);
   const start = performance.now();
   await new DBClient().insertBookAndCard(new Book('bench'), list);
   return performance.now() - start;

@@ -16,32 +16,12 @@ import { resetDb } from '../src/testing/db';
 import { resetPrefs } from '../src/testing/prefs';
 import { SPUtils } from '../src/utils/SPUtils';
 
-import { makeQueueBenchData, type QueueBenchCard, QUEUE_BENCH_BOOKS, QUEUE_BENCH_CARDS } from './queueData';
+import { makeQueueBenchData, queueCardRow, QUEUE_BENCH_BOOKS, QUEUE_BENCH_CARDS } from './queueData';
 import type { BenchContext, BenchRow } from './run.ts';
 
 const MODES = ['默认顺序', '字母A-Z', '随机规划'] as const;
 const DAY_NEW_COUNT = 20;
 const RUNS = 9;
-
-function cardRow(c: QueueBenchCard): Record<string, unknown> {
-  return {
-    id: c.id,
-    bookId: c.bookId,
-    cardFront: c.cardFront,
-    cardTip: null,
-    cardBehind: c.cardBehind,
-    wordDetail: 'null',
-    detail: null,
-    audio: null,
-    createTime: null,
-    updateTime: null,
-    repetitions: c.repetitions,
-    isStar: c.isStar,
-    isSkilled: c.isSkilled,
-    lastLearnTime: null,
-    learnTime: c.learnTime,
-  };
-}
 
 function bookRow(b: { id: number; name: string; learnSort: number }): Record<string, unknown> {
   return {
@@ -63,13 +43,13 @@ function nativeDb(file: string): BetterSqlite.Database {
   const insertBook = db.prepare(
     'INSERT INTO book (id, mid, name, introduce, categorys, createTime, updateTime, learnSort) VALUES (@id, @mid, @name, @introduce, @categorys, @createTime, @updateTime, @learnSort)',
   );
-  const columns = Object.keys(cardRow(cards[0]));
+  const columns = Object.keys(queueCardRow(cards[0]));
   const insertCard = db.prepare(
     `INSERT INTO card (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
   );
   db.transaction(() => {
     for (const b of books) insertBook.run(bookRow(b));
-    for (const c of cards) insertCard.run(cardRow(c));
+    for (const c of cards) insertCard.run(queueCardRow(c));
   })();
   return db;
 }
@@ -106,7 +86,9 @@ async function seedNode(): Promise<void> {
   const { books, cards } = makeQueueBenchData();
   const client = new DBClient();
   for (const b of books) {
-    const own = cards.filter((c) => c.bookId === b.id).map((c) => CardModel.fromJson(cardRow(c) as never));
+    const own = cards
+      .filter((c) => c.bookId === b.id)
+      .map((c) => CardModel.fromJson(queueCardRow(c) as never));
     await client.insertBookAndCard(Book.fromJson(bookRow(b) as never), own);
   }
 }

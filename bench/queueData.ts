@@ -87,3 +87,24 @@ export function makeQueueBenchData(now: Date = new Date()): {
   }
   return { books, cards };
 }
+
+/** A card of the data set as a full row of the card table. */
+export function queueCardRow(c: QueueBenchCard): Record<string, unknown> {
+  return {
+    id: c.id,
+    bookId: c.bookId,
+    cardFront: c.cardFront,
+    cardTip: null,
+    cardBehind: c.cardBehind,
+    wordDetail: 'null',
+    detail: null,
+    audio: null,
+    createTime: null,
+    updateTime: null,
+    repetitions: c.repetitions,
+    isStar: c.isStar,
+    isSkilled: c.isSkilled,
+    lastLearnTime: null,
+    learnTime: c.learnTime,
+  };
+}

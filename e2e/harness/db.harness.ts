@@ -1,10 +1,9 @@
 // Browser-test access to the local database: the real worker, OPFS and DBClient.
+import { benchCards } from '../../bench/dbData';
 import { CacheUtil } from '../../src/core/utils/CacheUtil';
 import { Book } from '../../src/model/db/Book';
 import { CardModel } from '../../src/model/db/CardModel';
 import { DBClient } from '../../src/model/db/DBClient';
-import { LocalDateTime } from '../../src/model/db/LocalDateTime';
-import { WordDetail } from '../../src/model/db/WordDetail';
 import { type DirectoryEntry, Platform } from '../../src/platform/files';
 import {
   databaseInfo,
@@ -16,20 +15,6 @@ import {
 
 const MAIN_DB = '/documents/main.db';
 
-function cards(count: number): CardModel[] {
-  return Array.from(
-    { length: count },
-    (_, i) =>
-      new CardModel({
-        cardFront: `word${i}`,
-        cardTip: `/wɜːd${i}/`,
-        cardBehind: `meaning ${i}`,
-        wordDetail: i % 2 ? new WordDetail({ usphone: `u${i}`, star: i }) : undefined,
-        learnTime: LocalDateTime.parse('2024-05-06T07:08:09.123456'),
-      }),
-  );
-}
-
 export async function dbReset(): Promise<void> {
   await new DBClient().closeDb();
   await deleteDatabase(MAIN_DB);
@@ -40,7 +25,10 @@ export function dbInfo(): Promise<{ vfs: string; files: string[]; version: strin
 }
 
 export async function dbWriteBook(name: string, count: number): Promise<number | undefined> {
-  const book = await new DBClient().insertBookAndCard(new Book(name, { mid: 9, learnSort: 0 }), cards(count));
+  const book = await new DBClient().insertBookAndCard(
+    new Book(name, { mid: 9, learnSort: 0 }),
+    benchCards(count),
+  );
   return book.id;
 }
 
@@ -67,7 +55,7 @@ export async function dbExportImport(): Promise<number> {
 export async function dbTimeInsertBookAndCard(count: number): Promise<number> {
   await dbReset();
   await new DBClient().openDb();
-  const list = cards(count);
+  const list = benchCards(count);
   const start = performance.now();
   await new DBClient().insertBookAndCard(new Book('bench'), list);
   return performance.now() - start;

@@ -1,6 +1,6 @@
 // Data for the learning screen's browser tests: a seeded database and stored settings, written here and
 // read by the app on "/" (same origin, so the same OPFS database and preferences).
-import { makeQueueBenchData } from '../../bench/queueData';
+import { makeQueueBenchData, queueCardRow } from '../../bench/queueData';
 import { FIRST_START_KEY } from '../../src/controller/HomeController';
 import { getPlayWords } from '../../src/core/utils/getPlayWords';
 import { PRIVACY_KEY } from '../../src/core/utils/PrivacyUtils';
@@ -74,27 +74,7 @@ export async function learningSeedBench(): Promise<number> {
   await db.rawQuery('delete from card');
   await db.rawQuery('delete from book');
   for (const book of books) {
-    const own = cards
-      .filter((c) => c.bookId === book.id)
-      .map((c) =>
-        CardModel.fromJson({
-          id: c.id,
-          bookId: c.bookId,
-          cardFront: c.cardFront,
-          cardTip: null,
-          cardBehind: c.cardBehind,
-          wordDetail: 'null',
-          detail: null,
-          audio: null,
-          createTime: null,
-          updateTime: null,
-          repetitions: c.repetitions,
-          isStar: c.isStar,
-          isSkilled: c.isSkilled,
-          lastLearnTime: null,
-          learnTime: c.learnTime,
-        }),
-      );
+    const own = cards.filter((c) => c.bookId === book.id).map((c) => CardModel.fromJson(queueCardRow(c)));
     await db.insertBookAndCard(
       Book.fromJson({
         id: book.id,
