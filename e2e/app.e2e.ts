@@ -306,6 +306,25 @@ test.describe('page stack', () => {
     await expect(page.getByTestId('lower')).toHaveText('lower 2');
   });
 
+  test('a closing page slides out without mounting again, and its controller is let go', async ({ page }) => {
+    type Qa = { qaPushCounted(): void; qaCounted(): { made: number; registered: boolean } };
+    const qa = <T>(fn: (l: Qa) => T) =>
+      page.evaluate(
+        (source) => new Function('l', `return (${source})(l);`)((window as unknown as { lexavo: Qa }).lexavo),
+        fn.toString(),
+      ) as Promise<T>;
+    await startHarness(page);
+    await qa((l) => l.qaPushCounted());
+    await expect(page.getByTestId('counted')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('counted')).toHaveCount(0);
+    expect(await qa((l) => l.qaCounted())).toEqual({ made: 1, registered: false });
+    // Opening it again makes a new controller rather than finding a stale one.
+    await qa((l) => l.qaPushCounted());
+    await expect(page.getByTestId('counted')).toBeVisible();
+    expect(await qa((l) => l.qaCounted())).toEqual({ made: 2, registered: true });
+  });
+
   test('a page that refuses stays on back, asked each time', async ({ page }) => {
     await startHarness(page);
     await shell(page, (l) => l.shellPushRefusing(), null);

@@ -64,7 +64,19 @@ export function XNavigator(): ReactElement {
     () => XRouter.stack.entries,
   );
   const [leaving, setLeaving] = useState<Leaving[]>([]);
-  const previous = useRef<readonly RouteEntry[]>(entries);
+  // Pages that left are added to `leaving` in the same render that drops them from the stack: a page
+  // unmounted for one frame would mount again and register its controllers for a route already closed.
+  const [shown, setShown] = useState<readonly RouteEntry[]>(entries);
+  if (shown !== entries) {
+    const ids = new Set(entries.map((e) => e.id));
+    const known = new Set(shown.map((e) => e.id));
+    const added = entries.some((e) => !known.has(e.id));
+    const gone: Leaving[] = shown
+      .map((entry, index) => ({ entry, index, popped: !added }))
+      .filter((l) => !ids.has(l.entry.id));
+    setShown(entries);
+    if (gone.length > 0 && !reducedMotion()) setLeaving((list) => [...list, ...gone]);
+  }
   // Pages present at the first render are shown at once; later ones slide in.
   const initial = useRef<Set<number>>(new Set(entries.map((e) => e.id)));
 
@@ -79,24 +91,17 @@ export function XNavigator(): ReactElement {
     };
   }, []);
 
+  const scheduled = useRef<WeakSet<Leaving>>(new WeakSet());
   useEffect(() => {
-    const before = previous.current;
-    previous.current = entries;
-    if (before === entries) return;
-    const ids = new Set(entries.map((e) => e.id));
-    const known = new Set(before.map((e) => e.id));
-    const added = entries.some((e) => !known.has(e.id));
-    const gone: Leaving[] = before
-      .map((entry, index) => ({ entry, index, popped: !added }))
-      .filter((l) => !ids.has(l.entry.id));
-    if (gone.length === 0 || reducedMotion()) return;
-    setLeaving((list) => [...list, ...gone]);
+    const due = leaving.filter((l) => !scheduled.current.has(l));
+    if (due.length === 0) return;
+    for (const l of due) scheduled.current.add(l);
     const timer = window.setTimeout(() => {
       timers.current.delete(timer);
-      setLeaving((list) => list.filter((l) => !gone.includes(l)));
+      setLeaving((list) => list.filter((l) => !due.includes(l)));
     }, EXIT_MS);
     timers.current.add(timer);
-  }, [entries]);
+  }, [leaving]);
 
   const topId = entries[entries.length - 1]?.id;
 
