@@ -137,6 +137,21 @@ test.describe('learning screen', () => {
     expect(config.lexavoBackgroundColor).toBe(0xffff0000);
   });
 
+  test('Escape closes a colour dialog without a change and leaves the settings drawer open', async ({
+    page,
+  }) => {
+    await openScreen(page, 2, { isAutoPlay: false });
+    await page.getByTestId('bar-settings').click();
+    await page.locator('[data-setting=lexavoBackgroundColor]').click();
+    await page.getByRole('spinbutton', { name: 'G', exact: true }).fill('255');
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('选择颜色')).toBeHidden();
+    await expect(page.getByTestId('lexavo-page')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    // The drawer under the dialog is still open and usable.
+    await page.locator('[data-setting=delayTime]').click();
+    await expect(page.locator('.lexavo-wheel-sheet').getByText('12', { exact: true })).toBeVisible();
+  });
+
   test('the font picked in the settings draws the word, and the app text keeps its weights', async ({
     page,
   }) => {

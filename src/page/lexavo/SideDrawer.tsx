@@ -1,5 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker';
+
 interface Props {
   open: boolean;
   side: 'start' | 'end';
@@ -19,10 +21,11 @@ export function SideDrawer({ open, side, widthRatio, label, onClose, children }:
     const previous = document.activeElement as HTMLElement | null;
     panel.current?.focus();
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.stopPropagation();
-        onClose();
-      }
+      if (event.key !== 'Escape') return;
+      // A dialog opened from the drawer lies above it: that dialog takes the Escape.
+      if (event.target instanceof Element && event.target.closest(OVERLAYS)) return;
+      event.stopPropagation();
+      onClose();
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
