@@ -181,6 +181,20 @@ test.describe('theme', () => {
         (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
       );
     expect(bar).toBe('rgb(0, 0, 0)');
+    // The app's own greys follow the theme too, not their light fallbacks.
+    const greys = await page.evaluate(() => {
+      const probe = (className: string) => {
+        const el = document.createElement('span');
+        el.className = className;
+        document.body.append(el);
+        const style = getComputedStyle(el);
+        const seen = { background: style.backgroundColor, border: style.borderBottomColor };
+        el.remove();
+        return seen;
+      };
+      return { chip: probe('lx-detail-chip').background, row: probe('lx-cloud-book-row').border };
+    });
+    expect(greys).toEqual({ chip: 'rgb(54, 54, 54)', row: 'rgb(42, 42, 42)' });
   });
 
   test.describe('dark system', () => {
