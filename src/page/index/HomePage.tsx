@@ -10,7 +10,6 @@ import { S, useS } from '../../generated/l10n';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
-import { LexavoWordPage } from '../lexavo/LexavoWordPage';
 import { BasicBtn } from '../login/components/BasicBtn';
 
 import { PlaceholderPage } from './Placeholders';
@@ -47,6 +46,8 @@ export async function playWords(): Promise<void> {
     void XRouter.push(createElement(PlaceholderPage, { title: S.current.optionalWordLearn }));
     return;
   }
+  // The learning screen and its carousel load on first use, not with the app.
+  const { LexavoWordPage } = await import('../lexavo/LexavoWordPage');
   void XRouter.push(createElement(LexavoWordPage, { words, mode: 0 }));
 }
 
