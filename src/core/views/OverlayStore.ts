@@ -133,20 +133,29 @@ function closer(id: number): {
   done: Promise<unknown>;
   close(result?: unknown): boolean;
   isClosed(): boolean;
+  /** What the opener's callbacks get to close the overlay with. */
+  handle: DialogHandle;
 } {
   let resolve!: (value: unknown) => void;
   const done = new Promise<unknown>((r) => (resolve = r));
   let closed = false;
+  const close = (result?: unknown): boolean => {
+    if (closed) return false;
+    closed = true;
+    remove(id);
+    resolve(result);
+    return true;
+  };
   return {
     done,
-    close(result?: unknown) {
-      if (closed) return false;
-      closed = true;
-      remove(id);
-      resolve(result);
-      return true;
-    },
+    close,
     isClosed: () => closed,
+    handle: {
+      close: (result) => void close(result),
+      get closed() {
+        return closed;
+      },
+    },
   };
 }
 
@@ -187,12 +196,7 @@ export const OverlayStore = {
   loading(text: string, start: (dialog: DialogHandle) => void, isBackClose: boolean): Promise<void> {
     const id = nextId++;
     const c = closer(id);
-    const handle: DialogHandle = {
-      close: (result) => void c.close(result),
-      get closed() {
-        return c.isClosed();
-      },
-    };
+    const { handle } = c;
     add({ kind: 'loading', id, done: c.done, text, isBackClose, close: () => void c.close() });
     // The work starts once the dialog is up; it closes the dialog through the handle.
     queueMicrotask(() => {
@@ -244,12 +248,7 @@ export const OverlayStore = {
   ): Promise<boolean | undefined> {
     const id = nextId++;
     const c = closer(id);
-    const handle: DialogHandle = {
-      close: (result) => void c.close(result),
-      get closed() {
-        return c.isClosed();
-      },
-    };
+    const { handle } = c;
     add({
       kind: 'editor',
       id,
@@ -272,12 +271,7 @@ export const OverlayStore = {
   custom(options: CustomOptions): DialogHandle {
     const id = nextId++;
     const c = closer(id);
-    const handle: DialogHandle = {
-      close: (result) => void c.close(result),
-      get closed() {
-        return c.isClosed();
-      },
-    };
+    const { handle } = c;
     const dismissible = options.dismissible;
     add({
       kind: 'custom',
