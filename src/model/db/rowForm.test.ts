@@ -169,6 +169,8 @@ describe('the rows of every read of the app', () => {
       await db.rawQuery('select c.id, b.id from card c join book b on b.id = c.bookId where c.id = 3;'),
     ).toEqual([{ id: 2 }]);
     expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.rawQuery('delete from record')).toEqual([]);
+    expect(await db.rawQuery('with x as (select 1) delete from dictApi')).toEqual([]);
     expect(await db.rawQuery('select count(*) from card where id < 0')).toEqual([{ 'count(*)': 0 }]);
     expect(await db.rawQuery('select * from card where id < 0')).toEqual([]);
     await expect(db.rawQuery('select nope from card')).rejects.toThrow(/no such column/);

@@ -223,7 +223,8 @@ export class SqliteEngine {
     const statement = this.statement(entry, sql);
     try {
       if (args.length > 0) statement.bind(args);
-      const columns = statement.getColumnNames();
+      // The library's getColumnNames throws on a statement without columns (a DELETE).
+      const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
       const values: unknown[][] = [];
       while (statement.step()) values.push(statement.get([]));
       return { columns, values };
@@ -239,7 +240,7 @@ export class SqliteEngine {
     let wrapped: string | null = null;
     if (SELECT_START.test(sql)) {
       const statement = this.statement(entry, sql);
-      const columns = statement.getColumnNames();
+      const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
       if (columns.length > 0 && this.sqlite3.capi.sqlite3_stmt_readonly(statement) !== 0) {
         // Positional names for the query's columns, so duplicate or odd names need no quoting rules.
         const names = columns.map((_, i) => `c${i}`);
