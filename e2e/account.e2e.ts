@@ -1,5 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './axe';
 
 // Accounts in real Chromium against the stand-in server: log-in, registration and password reset.
 
@@ -24,13 +25,6 @@ async function start(page: Page, prefs: Record<string, string | number> = {}): P
   );
   await page.goto('/');
   await expect(page.locator('.x-route[data-route="/"]')).toBeVisible();
-}
-
-async function expectNoSeriousA11yFaults(page: Page): Promise<void> {
-  // Toasts keep their fixed kind colours; they fade within two seconds.
-  const result = await new AxeBuilder({ page }).exclude('.lexavo-toast').analyze();
-  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 async function emailCode(page: Page, email: string): Promise<string> {
@@ -78,7 +72,7 @@ test.describe('log-in and registration', () => {
     await expect(login.getByPlaceholder('Password')).toHaveAttribute('autocomplete', 'current-password');
     await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     await expect(login.getByRole('button', { name: '《Agreement》' })).toBeVisible();
-    await expectNoSeriousA11yFaults(page);
+    await expectNoSeriousA11yViolations(page);
 
     // Empty inputs are refused before anything is sent.
     await login.getByRole('button', { name: 'Login' }).click();
@@ -90,7 +84,7 @@ test.describe('log-in and registration', () => {
       'autocomplete',
       'new-password',
     );
-    await expectNoSeriousA11yFaults(page);
+    await expectNoSeriousA11yViolations(page);
     await form.getByPlaceholder('Enter email').fill('first.last@ab');
     await form.getByPlaceholder('Password', { exact: true }).fill('secret1');
     await form.getByPlaceholder('Repeat Password').fill('secret1');
@@ -120,7 +114,7 @@ test.describe('log-in and registration', () => {
     await login.getByRole('button', { name: 'Forgot password' }).click();
     const form = page.locator('[data-page="ForgotPasswordPage"]');
     await expect(form).toBeVisible();
-    await expectNoSeriousA11yFaults(page);
+    await expectNoSeriousA11yViolations(page);
     const send = form.getByRole('button', { name: 'Send' });
     await send.click();
     await expect(page.getByText('邮箱不能为空')).toBeVisible();
