@@ -5,12 +5,13 @@ export interface ToolkitTexts {
   back: string;
   close: string;
   share: string;
+  menu: string;
 }
 
 const TEXTS: Record<string, ToolkitTexts> = {
-  en: { back: 'Back', close: 'Close', share: 'Share' },
-  'zh-CN': { back: '返回', close: '关闭', share: '分享' },
-  'zh-HK': { back: '返回', close: '關閉', share: '分享' },
+  en: { back: 'Back', close: 'Close', share: 'Share', menu: 'Show menu' },
+  'zh-CN': { back: '返回', close: '关闭', share: '分享', menu: '显示菜单' },
+  'zh-HK': { back: '返回', close: '關閉', share: '分享', menu: '顯示選單' },
 };
 
 export function toolkitTexts(): ToolkitTexts {

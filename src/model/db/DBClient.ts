@@ -248,23 +248,30 @@ export class DBClient {
   /** The cards shown on the day of `time`; ids of cards deleted since are dropped from the day's record. */
   async queryCardByDay(time: LocalDateTime): Promise<CardModel[]> {
     const day = time.toDay();
+    // One statement: the day's first record, its ids in stored order, each joined to its card (or none).
     const rows = await (
       await this.db
-    ).query('record', {
-      where: 'datetime(recordTime) = datetime(?)',
-      whereArgs: [day.toIso8601String()],
-    });
+    ).rawQuery(
+      'select r.id as _recordId, r.recordTime as _recordTime, j.value as _cardRef, c.* ' +
+        'from (select id, recordTime, learnedCardIds from record where datetime(recordTime) = datetime(?) limit 1) r ' +
+        'join json_each(r.learnedCardIds) j left join card c on c.id = j.value order by j.key',
+      [day.toIso8601String()],
+    );
     if (rows.length === 0) return [];
-    const record = Record.fromJson(rows[0]);
     const cards: CardModel[] = [];
-    const gone: number[] = [];
-    for (const id of record.learnedCardIds ?? []) {
-      const card = await this.queryCardById(id);
-      if (card) cards.push(card);
-      else gone.push(id);
+    const kept = new Set<number>();
+    for (const row of rows) {
+      if (row.id === null || row.id === undefined) continue; // its card was deleted
+      cards.push(CardModel.fromJson(row));
+      kept.add(Number(row.id));
     }
-    if (gone.length > 0 && record.learnedCardIds) {
-      for (const id of gone) record.learnedCardIds.delete(id);
+    if (kept.size < rows.length) {
+      const first = rows[0];
+      const record = Record.fromJson({
+        id: first._recordId,
+        recordTime: first._recordTime,
+        learnedCardIds: JSON.stringify([...kept]),
+      });
       this.updateRecord(record).catch(printError);
     }
     return cards;

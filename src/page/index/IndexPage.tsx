@@ -11,6 +11,8 @@ import { AppStatus } from '../../utils/AppStatus';
 import { SPUtils } from '../../utils/SPUtils';
 import { Store, useStore } from '../../utils/Store';
 
+import { CalendarPage } from '../calendar/CalendarPage';
+
 import { HomePage } from './HomePage';
 import { PlaceholderPage, TabPlaceholder } from './Placeholders';
 
@@ -66,7 +68,7 @@ export function IndexPage() {
   useBackHandler(() => ClickUtils.exitBy2Click(null));
   const tabs = [
     <HomePage key="home" />,
-    <TabPlaceholder key="calendar" title={s.calendar} />,
+    <CalendarPage key="calendar" />,
     <TabPlaceholder key="book" title={s.book} />,
     <TabPlaceholder key="profile" title={s.profile} />,
   ];

@@ -3,24 +3,23 @@ import { type ReactElement } from 'react';
 import { type CardModel } from '../../model/db/CardModel';
 import { XPage } from '../../router/XPage';
 
-// The card detail and the notes editor are built separately; until then the learning screen opens these.
-
-export function CardDetailPage({ card }: { card: CardModel }): ReactElement {
-  return (
-    <XPage title={card.cardFront ?? ''}>
-      <div className="ion-padding" data-testid="card-detail-placeholder">
-        <p>Card detail</p>
-        <p>{card.cardBehind ?? ''}</p>
-      </div>
-    </XPage>
-  );
-}
+// The notes editor and the dictionary look-up are built separately; until then these stand in for them.
 
 export function EditCardPage({ card }: { card: CardModel }): ReactElement {
   return (
     <XPage title={card.cardFront ?? ''}>
       <div className="ion-padding" data-testid="edit-card-placeholder">
         <p>Edit notes</p>
+      </div>
+    </XPage>
+  );
+}
+
+export function DictApiPage({ word }: { word: string }): ReactElement {
+  return (
+    <XPage title={word}>
+      <div className="ion-padding" data-testid="dict-api-placeholder">
+        <p>Dictionary look-up</p>
       </div>
     </XPage>
   );
