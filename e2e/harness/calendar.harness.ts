@@ -1,7 +1,11 @@
 // Day records for the calendar's browser tests, written here and read by the app on "/".
+import { Book } from '../../src/model/db/Book';
+import { CardModel } from '../../src/model/db/CardModel';
 import { DBClient } from '../../src/model/db/DBClient';
 import { LocalDateTime } from '../../src/model/db/LocalDateTime';
 import { Record as DayRecord } from '../../src/model/db/Record';
+
+import { cardListHarness } from './cardlist.harness';
 
 /** A day record `daysAgo` days before today listing the cards with these fronts, in this order. */
 export async function calendarSeedRecord(daysAgo: number, fronts: string[]): Promise<void> {
@@ -37,4 +41,40 @@ export async function calendarSetCard(
 export async function calendarCard(front: string): Promise<Record<string, unknown> | undefined> {
   const cards = await new DBClient().queryCardFilter({ orderBy: 'id' });
   return cards.find((c) => c.cardFront === front)?.toJson() as Record<string, unknown> | undefined;
+}
+
+/** A day of `count` cards for the benchmark: the cards, and today's record listing them all. */
+export async function calendarBenchSeed(count: number): Promise<void> {
+  const db = new DBClient();
+  await db.rawQuery('delete from card');
+  await db.rawQuery('delete from book');
+  await db.rawQuery('delete from record');
+  const cards = Array.from(
+    { length: count },
+    (_, i) =>
+      new CardModel({
+        cardFront: `word${i}`,
+        cardBehind: `meaning ${i}`,
+        repetitions: 1,
+        isStar: 0,
+        isSkilled: 0,
+      }),
+  );
+  await db.insertBookAndCard(new Book('Bench'), cards);
+  const ids = (await db.queryCardFilter({ orderBy: 'id' })).map((c) => c.id!).reverse();
+  await db.insertRecord(new DayRecord({ recordTime: LocalDateTime.today(), learnedCardIds: new Set(ids) }));
+}
+
+/** Today's cards read as the calendar reads them, then drawn: milliseconds of each step. */
+export async function calendarBenchOpenDay(): Promise<{ read: number; paint: number; rowByRow: number }> {
+  const db = new DBClient();
+  let start = performance.now();
+  const cards = await db.queryCardByDay(LocalDateTime.today());
+  const read = performance.now() - start;
+  const paint = await cardListHarness.render(cards);
+  // The same day read one card at a time, as before.
+  start = performance.now();
+  for (const card of cards) await db.queryCardById(card.id!);
+  const rowByRow = performance.now() - start;
+  return { read, paint, rowByRow };
 }

@@ -74,7 +74,8 @@ export function MonthCalendar(props: Props): ReactElement {
     setKeyFocus(dayKeyOf(target));
   };
 
-  const title = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' }).format(shown.toDate());
+  const monthName = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' });
+  const title = monthName.format(shown.toDate());
   const weekdayName = new Intl.DateTimeFormat(locale, { weekday: 'short' });
   const dayName = new Intl.DateTimeFormat(locale, { dateStyle: 'full' });
   const today = LocalDateTime.today();
@@ -88,8 +89,8 @@ export function MonthCalendar(props: Props): ReactElement {
         <button
           type="button"
           className="month-calendar-arrow"
-          aria-label={'‹'}
-          title={'‹'}
+          aria-label={monthName.format(prev.toDate())}
+          title={monthName.format(prev.toDate())}
           disabled={!canPrev}
           onClick={() => goPage(-1)}
           data-testid="calendar-prev"
@@ -102,8 +103,8 @@ export function MonthCalendar(props: Props): ReactElement {
         <button
           type="button"
           className="month-calendar-arrow"
-          aria-label={'›'}
-          title={'›'}
+          aria-label={monthName.format(next.toDate())}
+          title={monthName.format(next.toDate())}
           disabled={!canNext}
           onClick={() => goPage(1)}
           data-testid="calendar-next"
@@ -158,14 +159,14 @@ export function MonthCalendar(props: Props): ReactElement {
                     disabled={!inRange(day)}
                     tabIndex={tabDay && sameDay(day, tabDay) ? 0 : -1}
                     aria-pressed={sameDay(day, selectedDay)}
-                    aria-label={
-                      count > 0 ? `${dayName.format(day.toDate())}, ${count}` : dayName.format(day.toDate())
-                    }
                     onClick={() => props.onDaySelected(day, day)}
                     onKeyDown={(event) => onKeyDown(event, day)}
                     onFocus={() => setKeyFocus(null)}
                   >
-                    {day.day}
+                    <span aria-hidden="true">{day.day}</span>
+                    <span className="visually-hidden">
+                      {count > 0 ? `${dayName.format(day.toDate())}, ${count}` : dayName.format(day.toDate())}
+                    </span>
                     {count > 0 && (
                       <span className="month-calendar-badge" aria-hidden="true">
                         {count}

@@ -19,7 +19,6 @@ export default function NotesViewer({ document: doc }: { document: NotesDocument
     host.current?.append(el);
     const editor = new Quill(el, { readOnly: true, modules: { toolbar: false } });
     editor.root.setAttribute('tabindex', '-1');
-    editor.root.setAttribute('aria-readonly', 'true');
     quill.current = editor;
     return () => {
       quill.current = null;
