@@ -139,3 +139,122 @@ test.describe('log-in and registration', () => {
     await expect(login).toHaveCount(0);
   });
 });
+
+const profileTab = (page: Page) => page.locator('[data-page="MyPage"]');
+
+async function signUpAndIn(page: Page, email: string, password: string): Promise<void> {
+  await registerThroughLogin(page, email, password);
+  await loginPage(page).getByRole('button', { name: 'Login' }).click();
+  await expect(loginPage(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(profileTab(page)).toBeVisible();
+}
+
+function storedAccount(
+  page: Page,
+): Promise<{ token: string; loginSysUserVo: Record<string, unknown> } | null> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('lexavo.key_loginUser');
+    return text === null ? null : (JSON.parse(JSON.parse(text) as string) as never);
+  });
+}
+
+test.describe('profile and account details', () => {
+  test('header, nickname, avatar, e-mail, password, feedback link, log-out', async ({ page }) => {
+    await start(page);
+    const email = freshEmail();
+    await signUpAndIn(page, email, 'secret1');
+    const account = String((await storedAccount(page))!.loginSysUserVo.account);
+    const header = profileTab(page).locator('.lx-my-header');
+    await expect(header).toContainText(email.split('@')[0].slice(0, 16));
+    await expect(header).toContainText(`id:${account}`);
+    await expectNoSeriousA11yViolations(page);
+
+    // The feedback link carries exactly five keys.
+    await profileTab(page).getByRole('button', { name: 'Feedback' }).click();
+    const frame = page.locator('.x-route[data-route="/web"] iframe');
+    const link = new URL((await frame.getAttribute('src'))!);
+    expect([...link.searchParams.keys()]).toEqual([
+      'nickname',
+      'avatar',
+      'openid',
+      'clientInfo',
+      'customInfo',
+    ]);
+    expect(link.searchParams.get('customInfo')).toBe(`${account}-v1.0.0`);
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await header.click();
+    const info = page.locator('[data-page="MyInfoPage"]');
+    await expect(info.getByText(account)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    // Nickname: 17 characters are refused with the editor open, 16 are taken.
+    await info.getByRole('button', { name: /Nickname/ }).click();
+    const editor = page.getByRole('dialog', { name: 'Update Nickname' });
+    await editor.getByRole('textbox').fill('x'.repeat(17));
+    await editor.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Length exceeds limit')).toBeVisible();
+    await editor.getByRole('textbox').fill('Sixteen chars ok');
+    await editor.getByRole('button', { name: 'OK' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(info.getByRole('button', { name: /Nickname/ })).toContainText('Sixteen chars ok');
+
+    // A random stock avatar.
+    await info.getByRole('button', { name: /Head/ }).click();
+    await page.getByRole('button', { name: 'Random' }).click();
+    await expect(info.locator('.lx-avatar img[src*="/avatars/"]')).toBeVisible();
+
+    // The e-mail address, with a code sent to the current one.
+    const newEmail = freshEmail();
+    await info.getByRole('button', { name: /Email/ }).click();
+    const emailDialog = page.getByRole('alertdialog', { name: 'Update Email' });
+    await expect(emailDialog.getByLabel('CAPTCHA')).toBeFocused();
+    await emailDialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('The CAPTCHA cannot be empty')).toBeVisible();
+    await emailDialog.getByRole('button', { name: 'Send' }).click();
+    await expect(emailDialog.getByRole('button', { name: 'Send' })).toBeDisabled();
+    await emailDialog.getByLabel('CAPTCHA').fill(await emailCode(page, email));
+    await emailDialog.getByLabel('New Email').fill(newEmail);
+    await expectNoSeriousA11yViolations(page);
+    await emailDialog.getByRole('button', { name: 'OK' }).click();
+    await expect(info.getByRole('button', { name: /Email/ })).toContainText(newEmail);
+    await expect(emailDialog).toBeVisible();
+    await emailDialog.getByRole('button', { name: 'Cancel' }).click();
+
+    // The password; a short current one is refused first.
+    await info.getByRole('button', { name: /Password/ }).click();
+    const pwd = page.getByRole('alertdialog', { name: 'Update Password' });
+    await expect(pwd.getByLabel('Original Password')).toHaveAttribute('type', 'password');
+    await pwd.getByLabel('Original Password').fill('short');
+    await pwd.getByLabel('New Password', { exact: true }).fill('better1');
+    await pwd.getByLabel('Repeat New Password').fill('better1');
+    await pwd.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Original password error')).toBeVisible();
+    await pwd.getByLabel('Original Password').fill('secret1');
+    await pwd.getByRole('button', { name: 'OK' }).click();
+    await expect(pwd).toHaveCount(0);
+
+    // Back on the tab, the header shows the new nickname; log out from the settings.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(header).toContainText('Sixteen chars ok');
+    await profileTab(page).getByRole('button', { name: 'Settings' }).click();
+    const settings = page.locator('[data-page="SettingsPage"]');
+    await settings.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'OK' }).click();
+    await expect(loginPage(page)).toBeVisible();
+    await expect(settings).toHaveCount(0);
+    expect(await storedAccount(page)).toBeNull();
+    await expect(page.locator('#lx-tab-0')).toHaveAttribute('aria-selected', 'true');
+
+    // The old password is refused; the new one signs in with the new address.
+    await loginPage(page).getByPlaceholder('Enter account or email').fill(newEmail);
+    await loginPage(page).getByPlaceholder('Password').fill('secret1');
+    await loginPage(page).getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Wrong account or password')).toBeVisible();
+    await loginPage(page).getByPlaceholder('Password').fill('better1');
+    await loginPage(page).getByRole('button', { name: 'Login' }).click();
+    await expect(loginPage(page)).toHaveCount(0);
+    await expect(page.locator('[data-tab="0"]')).toBeVisible();
+  });
+});

@@ -3,9 +3,10 @@ import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { WebViewPage } from '../core/views/WebViewPage';
 import { IndexPage } from '../page/index/IndexPage';
 import { LoginPage } from '../page/login/LoginPage';
+import { AboutPage } from '../page/setting/AboutPage';
+import { SettingsPage } from '../page/setting/SettingsPage';
 import { Device } from '../platform/device';
 
-import { AboutPagePlaceholder, SettingsPagePlaceholder } from './Placeholders';
 import { type RouteDef } from './XRouter';
 
 /** "/" takes the splash screen away once the main tab page is built. */
@@ -33,8 +34,8 @@ export class RouteMap {
       { name: '/login', build: () => <LoginPage /> },
       { name: '/index', build: () => <IndexPage /> },
       { name: '/web', build: (params) => <WebViewPage url={params.url} title={params.title} /> },
-      { name: '/page/SettingsPage', build: () => <SettingsPagePlaceholder /> },
-      { name: '/page/AboutPage', build: () => <AboutPagePlaceholder /> },
+      { name: '/page/SettingsPage', build: () => <SettingsPage /> },
+      { name: '/page/AboutPage', build: () => <AboutPage /> },
     ];
     return pages;
   }
