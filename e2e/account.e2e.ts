@@ -236,7 +236,7 @@ test.describe('profile and account details', () => {
     await expect(pwd).toHaveCount(0);
 
     // Back on the tab, the header shows the new nickname; log out from the settings.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(header).toContainText('Sixteen chars ok');
     await profileTab(page).getByRole('button', { name: 'Settings' }).click();
     const settings = page.locator('[data-page="SettingsPage"]');
@@ -257,4 +257,144 @@ test.describe('profile and account details', () => {
     await expect(loginPage(page)).toHaveCount(0);
     await expect(page.locator('[data-tab="0"]')).toBeVisible();
   });
+});
+
+/** Uploads a small backup for the signed-in account the way the backup manager does; gives its address. */
+async function addBackup(page: Page, token: string, userId: number): Promise<string> {
+  const key = `backup/${userId}/${Date.now()}.db`;
+  const grant = await page.request.post('/api/v1/upload/getUploadToken', {
+    headers: { token },
+    data: { fileName: key, type: 0 },
+  });
+  const uploadToken = ((await grant.json()) as { data: string }).data;
+  const stored = await page.request.post('/storage/upload', {
+    multipart: {
+      token: uploadToken,
+      key,
+      file: { name: 'b.db', mimeType: 'application/octet-stream', buffer: Buffer.from('SQLite format 3\0') },
+    },
+  });
+  expect(stored.ok()).toBe(true);
+  const url = new URL(`/storage/${key}`, page.url()).href;
+  const added = await page.request.post('/api/v1/dataBackup/add', {
+    headers: { token },
+    data: { backupUrl: url, backupSize: 16 },
+  });
+  expect(((await added.json()) as { success: boolean }).success).toBe(true);
+  return url;
+}
+
+test('closing the account: a wrong password is refused, the right one erases it with its backups', async ({
+  page,
+}) => {
+  await start(page);
+  const email = freshEmail();
+  await signUpAndIn(page, email, 'secret1');
+  const user = (await storedAccount(page))!;
+  const backup = await addBackup(page, user.token, Number(user.loginSysUserVo.id));
+  const fetchBackup = () => page.request.get(backup, { headers: { token: user.token } });
+  expect((await fetchBackup()).status()).toBe(200);
+
+  await profileTab(page).getByRole('button', { name: 'Settings' }).click();
+  const settings = page.locator('[data-page="SettingsPage"]');
+  await settings.waitFor();
+  await page.getByRole('button', { name: 'Close Account' }).click();
+  const warning = page.getByRole('alertdialog', { name: 'Close Account' });
+  await warning.getByRole('button', { name: 'Next' }).click();
+  const danger = page.getByRole('alertdialog', { name: 'Dangerous operation' });
+  await expect(danger.getByLabel('Password')).toBeFocused();
+  await expectNoSeriousA11yViolations(page);
+  await danger.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Input can not be empty')).toBeVisible();
+  await danger.getByLabel('Password').fill('wrong/pass?');
+  await danger.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Wrong password')).toBeVisible();
+  await expect(danger).toBeVisible();
+  expect(await storedAccount(page)).not.toBeNull();
+
+  await danger.getByLabel('Password').fill('secret1');
+  await danger.getByRole('button', { name: 'OK' }).click();
+  await expect(loginPage(page)).toBeVisible();
+  await expect(danger).toHaveCount(0);
+  await expect(settings).toHaveCount(0);
+  await expect(page.getByText('Your account and its backups have been deleted')).toBeVisible();
+  expect(await storedAccount(page)).toBeNull();
+  // Nobody can fetch the backup any more (the Node tests see its row and file deleted).
+  expect((await fetchBackup()).ok()).toBe(false);
+  const again = await page.request.post('/api/v1/login', {
+    data: { accountOrEmail: email, password: 'secret1' },
+  });
+  expect(((await again.json()) as { success: boolean }).success).toBe(false);
+});
+
+test('theme sheet, language, about, change log, open source and the cache', async ({ page }) => {
+  const user = { token: 'local-only', loginSysUserVo: { account: 'lx1', nickname: 'Tester' } };
+  await start(page, { key_loginUser: JSON.stringify(user) });
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const my = profileTab(page);
+  await expect(my.locator('.lx-my-header')).toContainText('Tester');
+
+  // The theme sheet marks the stored mode; a pick applies and stores another.
+  await my.getByRole('button', { name: /Theme/ }).click();
+  await expect(page.getByRole('button', { name: 'Auto', exact: true })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await page.getByRole('button', { name: 'Dark', exact: true }).click();
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await expect(my.getByRole('button', { name: /Theme/ })).toContainText('Dark');
+  await expectNoSeriousA11yViolations(page);
+  await my.getByRole('button', { name: /Theme/ }).click();
+  await page.getByRole('button', { name: 'Light', exact: true }).click();
+  await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+
+  await my.getByRole('button', { name: 'Settings' }).click();
+  const settings = page.locator('[data-page="SettingsPage"]');
+  await expect(settings.getByRole('button', { name: /Remind/ })).toContainText('Not Set');
+  await expectNoSeriousA11yViolations(page);
+
+  // About, change log and open-source list.
+  await settings.getByRole('button', { name: 'About' }).click();
+  const about = page.locator('[data-page="AboutPage"]');
+  await expect(about.getByText('Version: 1.0.0')).toBeVisible();
+  await expect(about.getByRole('heading', { name: 'Lexavo' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await settings.getByRole('button', { name: 'Change Log' }).click();
+  const log = page.locator('[data-page="VersionPage"]');
+  await expect(log.getByRole('heading')).toHaveText([
+    'v1.0.1（2023-08-25）',
+    'v1.0.2（2023-09-01）',
+    'v1.0.3（2023-09-07）',
+    'v1.0.5（2023-09-12）',
+  ]);
+  await expect(log.getByText('4.修复已知bug')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await settings.getByRole('button', { name: 'Open Source Code' }).click();
+  const open = page.locator('[data-page="OpenSourceProtocolPage"]');
+  await expect(open.getByRole('button', { name: /SQLite Wasm.*Apache-2\.0/ })).toBeVisible();
+  await expect(open.getByRole('button', { name: /CC-CEDICT.*CC BY-SA 4\.0/ })).toBeVisible();
+  await expect(open.getByRole('button').last()).toContainText('stock avatars');
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // Clearing the cache asks first, then reports success.
+  await settings.getByRole('button', { name: 'Clear Cache' }).click();
+  await page.getByRole('alertdialog', { name: 'Clear Cache' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+
+  // The language switches every text at once, the page stays, and a reload keeps it.
+  await settings.getByRole('button', { name: 'Language' }).click();
+  const language = page.locator('[data-page="LanguagePage"]');
+  await expect(language.getByRole('button', { name: 'Auto' })).toHaveClass(/lx-language-chosen/);
+  await expectNoSeriousA11yViolations(page);
+  await language.getByRole('button', { name: '简体中文' }).click();
+  await expect(page.locator('.x-route').last().getByText('语言', { exact: true })).toBeVisible();
+  await expect(language.getByRole('button', { name: '跟随系统' })).toBeVisible();
+  await expect(language.getByRole('button', { name: '简体中文' })).toHaveClass(/lx-language-chosen/);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(settings.getByRole('button', { name: '关于' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '主页' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('lexavo.key_locale'))).toBe('"zh_CN"');
 });

@@ -1,4 +1,7 @@
 // The settings page's logic against the real stand-in server: upgrade offer, cache, log-out, closing the account.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -172,6 +175,8 @@ describe('closing the account', () => {
         .body.success,
     ).toBe(true);
 
+    const backupFile = path.join(server.app.lexavo.storageDir, 'backup', String(id), '1.db');
+    expect(fs.existsSync(backupFile)).toBe(true);
     const controller = await openSettings();
     const dialog = { closed: false, close: vi.fn() };
     await controller.closeAccount('', dialog);
@@ -188,6 +193,7 @@ describe('closing the account', () => {
     expect(overlays.currentToast()?.kind).toBe('success');
     const store = server.app.lexavo.store;
     expect(store.prepare('SELECT count(*) AS n FROM backup WHERE user_id = ?').get(id)).toEqual({ n: 0 });
+    expect(fs.existsSync(backupFile)).toBe(false);
     expect(
       (await server.api(Api.login, { body: { accountOrEmail: user.email, password: user.password } })).body
         .success,
