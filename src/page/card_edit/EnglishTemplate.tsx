@@ -110,9 +110,11 @@ export function EnglishTemplate({ controller, ref }: Props): ReactElement {
     quill.setContents(notesDocument(controller.card.detail), 'silent');
     quill.history.clear();
     quill.setSelection(0, 0, 'silent');
-    quill.focus();
     quillRef.current = quill;
+    // Focused once the page is in place (a focus during the slide-in does not hold).
+    const frame = requestAnimationFrame(() => quill.focus());
     return () => {
+      cancelAnimationFrame(frame);
       disposed = true;
       quillRef.current = null;
       toolbar?.remove();

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { type ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 
 import { CreateWordController } from '../../controller/CreateWordController';
 import { useController } from '../../core/state';
@@ -13,6 +13,12 @@ import './create.css';
 export function CreateCardPage({ book }: { book: Book }): ReactElement {
   const s = useS();
   const createWordController = useController(() => new CreateWordController(book));
+  const input = useRef<HTMLTextAreaElement>(null);
+  // Focused once the page is in place (a focus during the slide-in does not hold).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => input.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const title = (
     <div className="lx-create-title">
       <div>{s.createWord}</div>
@@ -31,7 +37,7 @@ export function CreateCardPage({ book }: { book: Book }): ReactElement {
         rows={100}
         placeholder={s.batchInputWords}
         aria-label={s.batchInputWords}
-        autoFocus
+        ref={input}
         spellCheck={false}
         autoCapitalize="off"
         defaultValue={createWordController.textController}
