@@ -1,5 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './axe';
 
 // The notes editor (bold text, clearing, back, signed out, pictures) and creating cards from typed words.
 
@@ -15,12 +16,18 @@ async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T>
   )) as T;
 }
 
-/** Registers a fresh account on the server and logs it in over HTTP: the `LoginUser` of the reply. */
-async function logIn(request: APIRequestContext): Promise<unknown> {
+/** Registers a fresh account on the server. */
+async function register(request: APIRequestContext): Promise<{ email: string; password: string }> {
   const email = `notes-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
   const password = 'secret123';
   const registered = await request.post('/api/v1/register', { data: { email, password } });
   expect((await registered.json()).success).toBe(true);
+  return { email, password };
+}
+
+/** Registers a fresh account and logs it in over HTTP: the `LoginUser` of the reply. */
+async function logIn(request: APIRequestContext): Promise<unknown> {
+  const { email, password } = await register(request);
   const login = await request.post('/api/v1/login', { data: { accountOrEmail: email, password } });
   const body = await login.json();
   expect(body.success).toBe(true);
@@ -55,11 +62,6 @@ async function openEditor(page: Page, front: string): Promise<void> {
   await expect(editor(page)).toBeFocused();
 }
 
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-}
-
 test.describe('notes editor', () => {
   test('bold notes are stored as their document; clearing stores none; back changes nothing', async ({
     page,
@@ -72,7 +74,7 @@ test.describe('notes editor', () => {
     await openEditor(page, 'apple');
     await expect(page.getByText('Notes', { exact: true }).first()).toBeVisible();
     await expect(editor(page)).toHaveAttribute('data-placeholder', 'Notes');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousA11yViolations(page);
     await page.keyboard.press('ControlOrMeta+b');
     await page.keyboard.type('crisp');
     await done(page).click();
@@ -96,21 +98,24 @@ test.describe('notes editor', () => {
     await expect.poll(() => call(page, 'notesDetail', 'apple')).toEqual({ stored: null, shared: null });
   });
 
-  test('signed out, done opens the log-in page and the text stays for a second try', async ({
+  test('signed out, done opens the log-in page; after logging in there, done saves the kept text', async ({
     page,
     request,
   }) => {
     await start(page);
     await call(page, 'notesSeedBook', 'Fruit', ['pear']);
+    const { email, password } = await register(request);
     await openEditor(page, 'pear');
     await page.keyboard.type('juicy');
     await done(page).click();
-    await expect(page.locator('[data-placeholder=LoginPage], [data-page=LoginPage]').first()).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(editor(page)).toHaveText('juicy');
+    const login = page.locator('[data-page="LoginPage"]');
+    await expect(login).toBeVisible();
     expect((await call<{ stored: string | null }>(page, 'notesDetail', 'pear')).stored).toBeNull();
-
-    await call(page, 'notesSignIn', await logIn(request));
+    await login.getByPlaceholder('Enter account or email').fill(email);
+    await login.getByPlaceholder('Password').fill(password);
+    await login.getByPlaceholder('Password').press('Enter');
+    await expect(login).toHaveCount(0);
+    await expect(editor(page)).toHaveText('juicy');
     await done(page).click();
     await expect
       .poll(async () => (await call<{ stored: string | null }>(page, 'notesDetail', 'pear')).stored)
@@ -134,7 +139,7 @@ test.describe('notes editor', () => {
     await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: png });
     await expect(page.getByTestId('image-cropper')).toBeVisible();
     await expect(page.getByText('Cropper', { exact: true }).first()).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousA11yViolations(page);
     await page.getByTestId('crop-done').click();
     const images = editor(page).locator('img');
     await expect(images).toHaveCount(1);
@@ -186,7 +191,7 @@ test.describe('creating cards from typed words', () => {
     const input = page.getByRole('textbox', { name: 'Batch input words' });
     await expect(input).toBeFocused();
     await expect(page.getByText('Create Words')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousA11yViolations(page);
     await input.fill('apple  banana\napple');
 
     const bodies: unknown[] = [];
@@ -196,7 +201,7 @@ test.describe('creating cards from typed words', () => {
     await page.getByTestId('create-preview').click();
     await expect(page.getByText('Words Preview(2)')).toBeVisible();
     expect(bodies).toEqual([{ words: ['apple', 'banana'] }]);
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousA11yViolations(page);
     await page.getByTestId('create-confirm').click();
     await expect(page.getByText('Success')).toBeVisible();
     await expect(input).toHaveCount(0);
