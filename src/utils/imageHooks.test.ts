@@ -33,11 +33,13 @@ async function signIn(profile = user.loginUser): Promise<void> {
 
 /** Waits until a page is on top of the stack, then pops it with `result`. */
 async function answerTopPage(result?: unknown): Promise<void> {
-  await vi.waitFor(() => expect(XRouter.stack.length).toBeGreaterThan(1), { timeout: 10_000 });
+  await vi.waitFor(() => expect(XRouter.stack.length).toBeGreaterThan(1));
   XRouter.pop(result);
 }
 
 beforeAll(async () => {
+  // The cropper page loads on first use; loading it here keeps that out of the tests' waits.
+  await import('../core/views/ImageCropPage');
   server = await startTestServer();
   user = await server.createUser();
   useTestServer(server);
