@@ -8,12 +8,15 @@ import { XHttp } from '../core/http/XHttp';
 import { Registry } from '../core/state';
 import { S } from '../generated/l10n';
 import { LoginUser } from '../model/response/LoginUser';
+import { Platform } from '../platform/files';
+import { Media, NodeMedia } from '../platform/media';
 import { useTestServer } from '../testing/http';
 import { installTestOverlays, type TestOverlays } from '../testing/overlays';
 import { resetPrefs } from '../testing/prefs';
+import { ViewUtilHooks } from '../utils/imageHooks';
 import { SPUtils } from '../utils/SPUtils';
 
-import { headUploadKey, MyInfoController, stockAvatarNumber } from './MyInfoController';
+import { MyInfoController, stockAvatarNumber } from './MyInfoController';
 
 let server: TestServer;
 let overlays: TestOverlays;
@@ -73,24 +76,41 @@ describe('avatars', () => {
     expect(overlays.currentToast()?.kind).toBe('success');
   });
 
-  it('an album picture is uploaded under head/<id>/<ms>.jpg, then becomes the avatar', async () => {
+  it('an album picture is cropped round at quality 10, uploaded under head/<id>/<ms>.jpg, then used', async () => {
     const { user, controller } = await signedIn();
     const id = user.loginUser.loginSysUserVo.id;
+    const media = new NodeMedia();
+    Media.use(media);
+    media.picks.push({ name: 'me.jpg', type: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) });
+    const crop = vi.spyOn(ViewUtilHooks, 'cropImage').mockImplementation(async (path) => {
+      const out = `${path}.cropped`;
+      await Platform.writeFile(out, await Platform.readFile(path));
+      return out;
+    });
     const upload = vi.spyOn(XHttp, 'uploadFile');
     const posts = vi.spyOn(XHttp, 'postJson');
-    expect(await controller.uploadHead(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), 1234)).toBe(true);
-    expect(upload.mock.calls[0][0]).toBe(headUploadKey(id, 1234));
-    expect(headUploadKey(id, 1234)).toBe(`head/${id}/1234.jpg`);
-    expect(stored()?.head).toBe(`${config.storageBaseUrl}head/${id}/1234.jpg`);
+    const before = Date.now();
+    expect(await controller.albumHead()).toBe(true);
+    expect(crop.mock.calls[0].slice(1)).toEqual(['circle', 10]);
+    const key = upload.mock.calls[0][0];
+    expect(key).toMatch(new RegExp(`^head/${id}/(\\d+)\\.jpg$`));
+    expect(Number(key.split('/')[2].slice(0, -4))).toBeGreaterThanOrEqual(before);
+    expect(stored()?.head).toBe(`${config.storageBaseUrl}${key}`);
     // The address went to the profile only after the upload.
-    const order = posts.mock.calls.map((c) => c[0]);
-    expect(order).toEqual([Api.getUploadToken, Api.updateByToken]);
+    expect(posts.mock.calls.map((c) => c[0])).toEqual([Api.getUploadToken, Api.updateByToken]);
+    // A cancelled pick or crop sends nothing.
+    posts.mockClear();
+    expect(await controller.albumHead()).toBe(false);
+    media.picks.push({ name: 'me.jpg', type: 'image/jpeg', bytes: new Uint8Array([1]) });
+    crop.mockResolvedValueOnce(undefined);
+    expect(await controller.albumHead()).toBe(false);
+    expect(posts).not.toHaveBeenCalled();
   });
 
   it('a failed upload shows an error and leaves the avatar', async () => {
     const { controller } = await signedIn();
     vi.spyOn(XHttp, 'uploadFile').mockResolvedValue(undefined);
-    expect(await controller.uploadHead(new Uint8Array([1]))).toBe(false);
+    expect(await controller.uploadHead('/tmp/none.jpg')).toBe(false);
     expect(overlays.currentToast()?.kind).toBe('error');
     expect(stored()?.head ?? null).toBeNull();
   });

@@ -4,12 +4,14 @@ import { XHttp } from '../core/http/XHttp';
 import { Controller } from '../core/state/Controller';
 import { ToastUtils } from '../core/utils/ToastUtils';
 import { type DialogHandle } from '../core/views/OverlayStore';
-import { S } from '../generated/l10n';
 import { UserInfo } from '../model/request/UserInfo';
 import { type LoginSysUserVo } from '../model/response/LoginSysUserVo';
 import { LoginUser } from '../model/response/LoginUser';
 import { Platform } from '../platform/files';
+import { Media } from '../platform/media';
+import { ownTexts } from '../utils/ownTexts';
 import { SPUtils } from '../utils/SPUtils';
+import { ViewUtil } from '../utils/ViewUtil';
 
 export const STOCK_AVATARS = 551;
 export const NICKNAME_MAX = 16;
@@ -67,18 +69,37 @@ export class MyInfoController extends Controller {
   }
 
   /**
-   * Uploads a cropped picture under "head/<id>/<ms>.jpg" and makes its address the avatar; nothing without
-   * a profile id. The address reaches the profile only after the upload succeeded.
+   * A picture of the device, cropped round at JPEG quality 10, uploaded and made the avatar. Nothing
+   * happens when the pick or the crop is cancelled.
    */
-  async uploadHead(jpeg: Uint8Array, now = Date.now()): Promise<boolean> {
+  async albumHead(): Promise<boolean> {
+    const picked = await Media.pickImage();
+    if (!picked) return false;
+    const source = Platform.join(await Platform.getTemporaryDirectory(), `head_pick_${Date.now()}`);
+    await Platform.writeFile(source, picked.bytes);
+    try {
+      const cropped = await ViewUtil.cropImage(source, 'circle', 10);
+      if (!cropped) return false;
+      try {
+        return await this.uploadHead(cropped);
+      } finally {
+        await Platform.deleteFile(cropped).catch(() => undefined);
+      }
+    } finally {
+      await Platform.deleteFile(source).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Uploads the cropped picture at `path` under "head/<id>/<ms>.jpg" and makes its address the avatar;
+   * nothing without a profile id. The address reaches the profile only after the upload succeeded.
+   */
+  async uploadHead(path: string, now = Date.now()): Promise<boolean> {
     const id = this.profile?.id;
     if (id === undefined) return false;
     try {
-      const path = Platform.join(await Platform.getTemporaryDirectory(), `head-${now}.jpg`);
-      await Platform.writeFile(path, jpeg);
       const url = await XHttp.uploadFile(headUploadKey(id, now), path);
-      await Platform.deleteFile(path).catch(() => undefined);
-      if (url === undefined) throw new Error(S.current.loadFailed);
+      if (url === undefined) throw new Error(ownTexts().uploadFailed);
       return await this.updateHead(url);
     } catch (e) {
       console.log(e);

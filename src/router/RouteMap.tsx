@@ -1,12 +1,9 @@
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 
-import { WebViewPage } from '../core/views/WebViewPage';
 import { IndexPage } from '../page/index/IndexPage';
-import { LoginPage } from '../page/login/LoginPage';
-import { AboutPage } from '../page/setting/AboutPage';
-import { SettingsPage } from '../page/setting/SettingsPage';
 import { Device } from '../platform/device';
 
+import { lazyPage } from './lazyPage';
 import { type RouteDef } from './XRouter';
 
 /** "/" takes the splash screen away once the main tab page is built. */
@@ -16,6 +13,12 @@ function RootRoute({ children }: { children: ReactNode }): ReactElement {
   }, []);
   return <>{children}</>;
 }
+
+// Screens off the first view load with their route.
+const LoginPage = lazyPage(() => import('../page/login/LoginPage').then((m) => m.LoginPage));
+const SettingsPage = lazyPage(() => import('../page/setting/SettingsPage').then((m) => m.SettingsPage));
+const AboutPage = lazyPage(() => import('../page/setting/AboutPage').then((m) => m.AboutPage));
+const WebViewPage = lazyPage(() => import('../core/views/WebViewPage').then((m) => m.WebViewPage));
 
 let pages: readonly RouteDef[] | undefined;
 

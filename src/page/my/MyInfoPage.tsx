@@ -7,10 +7,8 @@ import { Utils } from '../../core/utils/Utils';
 import { type DialogHandle, OverlayStore } from '../../core/views/OverlayStore';
 import { S, useS } from '../../generated/l10n';
 import { XPage } from '../../router/XPage';
-import { XRouter } from '../../router/XRouter';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { EntryPanel, EntryRow } from '../../view/EntryRow';
-import { PlaceholderPage } from '../index/Placeholders';
 import { PASSWORD_MIN } from '../login/accountForms';
 
 import { Avatar } from './Avatar';
@@ -24,16 +22,14 @@ function showHeadSheet(controller: MyInfoController): void {
   const s = S.current;
   ViewUtil.showBottomSheet([s.random, s.album], (_, index) => {
     if (index === 0) void controller.randomHead();
-    else chooseAlbumHead();
+    else chooseAlbumHead(controller);
   });
 }
 
-/** A picture from the device, cropped round; the picker and crop come with the notes' pictures. */
-function chooseAlbumHead(): void {
+/** A picture from the device, after the reminder of what may not be uploaded. */
+function chooseAlbumHead(controller: MyInfoController): void {
   const s = S.current;
-  ViewUtil.showAlertDialog(s.tips, s.uploadHeadTip, () => {
-    void XRouter.push(createElement(PlaceholderPage, { title: s.album }));
-  });
+  ViewUtil.showAlertDialog(s.tips, s.uploadHeadTip, () => void controller.albumHead());
 }
 
 function editNickname(controller: MyInfoController): void {

@@ -6,6 +6,7 @@ import { useController } from '../../core/state';
 import { Utils } from '../../core/utils/Utils';
 import { S, useS } from '../../generated/l10n';
 import { Platform } from '../../platform/files';
+import { lazyPage } from '../../router/lazyPage';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { AppTheme, type ThemeMode } from '../../utils/AppTheme';
@@ -14,15 +15,17 @@ import { Store } from '../../utils/Store';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { EntryPanel, EntryRow } from '../../view/EntryRow';
 import { PlaceholderPage } from '../index/Placeholders';
-import { SettingsPage } from '../setting/SettingsPage';
 
 import { Avatar } from './Avatar';
 import { feedbackLink, feedbackPlatformName } from './feedbackLink';
-import { MyInfoPage } from './MyInfoPage';
 
 import './my.css';
 
 const REVIEW = '给个好评';
+
+// The pages behind the tab load when first opened.
+const MyInfoPage = lazyPage(() => import('./MyInfoPage').then((m) => m.MyInfoPage));
+const SettingsPage = lazyPage(() => import('../setting/SettingsPage').then((m) => m.SettingsPage));
 
 /** Opens a page that another part of the app provides, by its placeholder until it exists. */
 function openPlaceholder(title: string): void {
