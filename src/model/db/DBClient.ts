@@ -34,6 +34,17 @@ async function insertCards(txn: Transaction, rows: readonly Row[]): Promise<void
   for (const failure of await txn.insertAll('card', rows)) printError(failure.error);
 }
 
+/** The book, then its cards under its new id. */
+async function insertBookRows(txn: Transaction, book: Book, cards: readonly CardModel[]): Promise<void> {
+  const id = await txn.insert('book', book.toJson());
+  book.id = id;
+  const rows = cards.map((card) => {
+    card.bookId = id;
+    return card.toJson();
+  });
+  await insertCards(txn, rows);
+}
+
 /** "%keyword%" and friends for LIKE; the keyword goes in unchanged, as a bound argument. */
 const contains = (k: string) => `%${k}%`;
 const startsWith = (k: string) => `${k}%`;
@@ -345,15 +356,26 @@ export class DBClient {
   /** One transaction: the book, then its cards; a duplicate front fails alone, a failed book undoes all. */
   async insertBookAndCard(book: Book, cards: readonly CardModel[]): Promise<Book> {
     const db = await this.db;
-    await db.transaction(async (txn) => {
-      const id = await txn.insert('book', book.toJson());
-      book.id = id;
-      const rows = cards.map((card) => {
-        card.bookId = id;
-        return card.toJson();
-      });
-      await insertCards(txn, rows);
+    await db.transaction((txn) => insertBookRows(txn, book, cards));
+    console.log('insertBookAndCard');
+    return book;
+  }
+
+  /**
+   * A downloaded cloud book: like `insertBookAndCard`, but nothing is stored when a book of the same `mid`
+   * is there already (looked up inside the transaction, so two downloads cannot both store it).
+   */
+  async insertCloudBookAndCard(book: Book, cards: readonly CardModel[]): Promise<Book | undefined> {
+    const db = await this.db;
+    const stored = await db.transaction(async (txn) => {
+      if (book.mid != null) {
+        const rows = await txn.query('book', { columns: ['id'], where: 'mid = ?', whereArgs: [book.mid] });
+        if (rows.length > 0) return false;
+      }
+      await insertBookRows(txn, book, cards);
+      return true;
     });
+    if (!stored) return undefined;
     console.log('insertBookAndCard');
     return book;
   }
