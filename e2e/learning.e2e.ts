@@ -324,6 +324,33 @@ test.describe('learning screen under other views', () => {
     });
   }
 
+  test('in the dark theme both drawers and their lists have the dark drawer colour', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openScreen(page, 2, { isAutoPlay: false });
+    for (const [button, name] of [
+      ['bar-settings', 'Settings'],
+      ['bar-words', 'Words List'],
+    ]) {
+      await page.getByTestId(button).click();
+      const drawer = page.getByRole('dialog', { name });
+      await expect(drawer).toHaveCSS('background-color', 'rgb(11, 11, 11)');
+      await expect(drawer.locator('ion-list').first()).toHaveCSS(
+        'background-color',
+        /rgb\(11, 11, 11\)|rgba\(0, 0, 0, 0\)/,
+      );
+      await page.keyboard.press('Escape');
+    }
+  });
+
+  test('a learning screen whose code cannot load says so', async ({ page }) => {
+    await seed(page, 2, { isAutoPlay: false });
+    await page.route(/\/assets\/LexavoWordPage-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Play Words' }).click();
+    await expect(page.getByText('Network anomaly', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('lexavo-page')).toHaveCount(0);
+  });
+
   test('browser back closes the colour dialog and leaves the settings drawer open', async ({ page }) => {
     await openScreen(page, 2, { isAutoPlay: false });
     await page.getByTestId('bar-settings').click();

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vite
 
 import { startTestServer, type TestServer } from '../../server/testing.ts';
 import { config } from '../config';
-import { Registry } from '../core/state';
 import { XHttp } from '../core/http/XHttp';
+import { Registry } from '../core/state';
 import { AesUtils } from '../core/utils/AesUtils';
 import { S } from '../generated/l10n';
 import { DBClient } from '../model/db/DBClient';
