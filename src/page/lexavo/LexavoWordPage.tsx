@@ -21,10 +21,12 @@ import { useBackHandler, useIsTopRoute } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { type CardItemOperator } from '../../view/CardListItem';
 
+import { pushEditCardPage } from '../card_edit/openEditCard';
 import { argbToCss, iconColorFor } from './color';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { LexavoCarousel } from './LexavoCarousel';
-import { CardDetailPage, EditCardPage } from './PlaceholderPages';
+
+import { CardDetailPage } from './PlaceholderPages';
 import { DELAY_TIMES } from './settings';
 import { type ColorField, SettingsDrawer } from './SettingsDrawer';
 import { SideDrawer } from './SideDrawer';
@@ -100,7 +102,7 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
       else controller.update();
     },
     onEdit: async (card) => {
-      await XRouter.push(<EditCardPage card={card} />);
+      await pushEditCardPage(card);
       controller.update();
     },
     onStar: (card) => controller.starCard(card),
