@@ -48,6 +48,11 @@ export class XRouter {
     return stack.pop(result);
   }
 
+  /** Closes the route `id` (a page that closes itself), also when another page lies over it. */
+  static popRoute(id: number, result?: unknown): boolean {
+    return stack.remove(id, result);
+  }
+
   /** Shows `page` in place of the top page, which closes without a result. */
   static replace<T = unknown>(page: ReactElement): Promise<T | undefined> {
     return stack.replace<T>(page);
@@ -56,6 +61,14 @@ export class XRouter {
   /** Opens a named route ("/web", "/page/SettingsPage", ...) with its parameters. */
   static pushNamed<T = unknown>(route: string, params: Record<string, string> = {}): Promise<T | undefined> {
     return stack.push<T>(build(route, params), { name: route, params });
+  }
+
+  /** Shows a named route in place of the top page, which closes without a result. */
+  static replaceNamed<T = unknown>(
+    route: string,
+    params: Record<string, string> = {},
+  ): Promise<T | undefined> {
+    return stack.replace<T>(build(route, params), { name: route, params });
   }
 
   /** Opens `url` in the in-app web page under `title`. */

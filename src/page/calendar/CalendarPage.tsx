@@ -15,8 +15,8 @@ import { SPUtils } from '../../utils/SPUtils';
 import { CardList } from '../../view/CardList';
 import { type CardItemOperator } from '../../view/CardListItem';
 import { EmptyWidget } from '../../view/EmptyWidget';
+import { pushEditCardPage } from '../card_edit/openEditCard';
 import { CardDetailPage } from '../detail/CardDetailPage';
-import { EditCardPage } from '../lexavo/PlaceholderPages';
 
 import { showDatePicker } from './DatePickerDialog';
 import { MonthCalendar } from './MonthCalendar';
@@ -51,7 +51,7 @@ export function CalendarPage(): ReactElement {
       else controller.update();
     },
     onEdit: async (card) => {
-      await XRouter.push(<EditCardPage card={card} />);
+      await pushEditCardPage(card);
       controller.update();
     },
     onStar: (card) => controller.starCard(card, card.isStar !== 1),

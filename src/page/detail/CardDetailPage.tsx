@@ -11,8 +11,8 @@ import { toolkitTexts } from '../../router/toolkitTexts';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
+import { pushEditCardPage } from '../card_edit/openEditCard';
 import { EnglishTemplate, SHOWCASE_KEY } from '../detail_template/EnglishTemplate';
-import { EditCardPage } from '../lexavo/PlaceholderPages';
 
 import './CardDetailPage.css';
 
@@ -120,7 +120,7 @@ export function CardDetailPage({ card }: { card: CardModel }): ReactElement {
 
   const onMenu = async (value: MenuValue) => {
     if (value === 'editCard') {
-      await XRouter.push(<EditCardPage card={controller.card} />);
+      await pushEditCardPage(controller.card);
       controller.loadViewState();
     } else if (value === 'AutoSpeakWord') {
       await controller.flipAutoSpeak();

@@ -12,6 +12,7 @@ import { SPUtils } from '../../utils/SPUtils';
 import { Store, useStore } from '../../utils/Store';
 
 import { CalendarPage } from '../calendar/CalendarPage';
+import { MyPage } from '../my/MyPage';
 
 import { HomePage } from './HomePage';
 import { PlaceholderPage, TabPlaceholder } from './Placeholders';
@@ -70,7 +71,7 @@ export function IndexPage() {
     <HomePage key="home" />,
     <CalendarPage key="calendar" />,
     <TabPlaceholder key="book" title={s.book} />,
-    <TabPlaceholder key="profile" title={s.profile} />,
+    <MyPage key="profile" />,
   ];
   const items = [
     { icon: home, label: s.home },
