@@ -1,5 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { ellipsisVertical, shieldCheckmark, shieldCheckmarkOutline } from 'ionicons/icons';
+import {
+  checkbox,
+  ellipsisVertical,
+  shieldCheckmark,
+  shieldCheckmarkOutline,
+  squareOutline,
+} from 'ionicons/icons';
 import { type ReactElement, useContext, useEffect, useRef, useState } from 'react';
 
 import { CardDetailController, type CardDetailResult } from '../../controller/CardDetailController';
@@ -72,7 +78,7 @@ function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }):
             onClick={() => choose('AutoSpeakWord')}
           >
             <span>{s.autoSpeakWord}</span>
-            <input type="checkbox" checked={speak} readOnly tabIndex={-1} aria-hidden="true" />
+            <IonIcon icon={speak ? checkbox : squareOutline} aria-hidden="true" />
           </button>
           <button type="button" role="menuitem" className="danger" onClick={() => choose('deleteCard')}>
             {s.deleteCard}
