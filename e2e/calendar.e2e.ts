@@ -118,6 +118,22 @@ test.describe('calendar', () => {
     await expect(dayList(page).locator('.lexavo-empty')).toBeVisible();
     await page.getByRole('button', { name: 'Review Words' }).click();
     await expect(page.getByText('words list is empty')).toBeVisible();
+
+    // The title's date picker: typed dates are checked, a good one opens its day.
+    await page.getByTestId('calendar-app-title').click();
+    const entry = page.getByRole('textbox', { name: 'Enter Date' });
+    for (const [typed, message] of [
+      ['2019-01-01', 'Illegal Interval'],
+      ['2021-02-30', 'Format Error'],
+    ]) {
+      await entry.fill(typed);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
+    }
+    await entry.fill('2021-03-05');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('calendar-app-title')).toHaveText('2021-03');
+    await expect(page.locator('.month-calendar-day.selected')).toHaveText(/^5/);
   });
 
   test('card detail: fetched once, template, mastered and star stored, delete leaves the list', async ({
@@ -149,6 +165,19 @@ test.describe('calendar', () => {
 
     await page.getByTestId('detail-skilled').click();
     await expect(page.getByText('已掌握')).toBeVisible();
+    // The speak entry flips the setting once: the next opening is silent.
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await expect(page.getByRole('menuitemcheckbox', { name: 'Speak' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.getByRole('menuitemcheckbox', { name: 'Speak' }).click();
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await expect(page.getByRole('menuitemcheckbox', { name: 'Speak' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await page.keyboard.press('Escape');
     await detail.getByRole('button', { name: 'Star' }).click();
     await page.goBack();
     await expect(page.getByTestId('card-detail')).toHaveCount(0);
