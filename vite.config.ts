@@ -3,15 +3,18 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { precompress } from './scripts/precompress.ts';
+
 // `--mode e2e` adds the browser tests' harness page (e2e/harness/) to the build; the app build has none.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   // The wasm build locates its own .wasm file; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps stay beside the build for reading stack traces; the server hands them out only in test mode.
+    sourcemap: mode === 'e2e' ? true : 'hidden',
     // LEXAVO_DIST lets parallel test runs keep separate builds.
     outDir: mode === 'e2e' ? (process.env.LEXAVO_DIST ?? 'dist-e2e') : 'dist',
     rollupOptions:
