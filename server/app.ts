@@ -20,7 +20,7 @@ import { accountRoutes } from './routes/account.ts';
 import { backupRoutes } from './routes/backup.ts';
 import { cloudApiRoutes, cloudFileRoutes } from './routes/cloud.ts';
 import { siteRoutes } from './routes/site.ts';
-import { StorageError, storageRoutes, uploadTokenRoutes } from './routes/storage.ts';
+import { incomingDir, StorageError, storageRoutes, uploadTokenRoutes } from './routes/storage.ts';
 import { testOnlyRoutes } from './routes/testOnly.ts';
 import { parseUpgradeInfo, upgradeRoutes } from './routes/upgrade.ts';
 import { wordRoutes } from './routes/word.ts';
@@ -99,6 +99,13 @@ function describe(error: FastifyError): { status: number; message: string } {
   return { status: 500, message: 'Something went wrong on the server, please try again' };
 }
 
+/** Half-written uploads and seed files of a server that was killed: nothing will ever finish them. */
+function removeLeftovers(dataDir: string, storageDir: string): void {
+  fs.rmSync(incomingDir(storageDir), { recursive: true, force: true });
+  for (const name of fs.readdirSync(dataDir))
+    if (name.endsWith('.tmp')) fs.rmSync(path.join(dataDir, name), { recursive: true, force: true });
+}
+
 function sendError(url: string, reply: FastifyReply, status: number, message: string) {
   if (url.startsWith(API_PREFIX)) return reply.code(200).send(fail(status, message));
   return reply.code(status).send({ error: message });
@@ -133,12 +140,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const dataDir = path.resolve(options.dataDir);
   const storageDir = path.join(dataDir, 'storage');
   fs.mkdirSync(storageDir, { recursive: true });
+  removeLeftovers(dataDir, storageDir);
 
   const seedFile = await ensureSeed(dataDir, options.seedSize ?? (testMode ? 'small' : 'full'), log);
   const seed = new Database(seedFile, { readonly: true, fileMustExist: true });
   const store = openStore(path.join(dataDir, 'lexavo.db'));
   let clockOffset = 0;
   const now = () => Date.now() + clockOffset;
+  for (const table of ['token', 'upload_token', 'email_code'])
+    store.prepare(`DELETE FROM ${table} WHERE expires <= ?`).run(now());
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
   const limits: Limits = { ...(testMode ? TEST_MODE_LIMITS : DEFAULT_LIMITS), ...options.limits };
 

@@ -63,9 +63,11 @@ export function randomToken(): string {
 
 export function issueToken(ctx: ServerContext, userId: number): string {
   const token = randomToken();
+  const now = ctx.now();
+  ctx.store.prepare('DELETE FROM token WHERE expires <= ?').run(now);
   ctx.store
     .prepare('INSERT INTO token (hash, user_id, expires) VALUES (?, ?, ?)')
-    .run(sha256(token), userId, ctx.now() + TOKEN_LIFETIME_MS);
+    .run(sha256(token), userId, now + TOKEN_LIFETIME_MS);
   return token;
 }
 
@@ -87,8 +89,8 @@ export function requireSession(ctx: ServerContext, request: FastifyRequest, repl
   const hash = sha256(token);
   const now = ctx.now();
   const row = ctx.store
-    .prepare<[string], { user_id: number; expires: number }>(
-      'SELECT user_id, expires FROM token WHERE hash = ?',
+    .prepare<[string], { user_id: number; expires: number; renewed: number }>(
+      'SELECT user_id, expires, renewed FROM token WHERE hash = ?',
     )
     .get(hash);
   if (!row || row.expires <= now) {
@@ -97,13 +99,16 @@ export function requireSession(ctx: ServerContext, request: FastifyRequest, repl
   }
   const user = ctx.store.prepare<[number], UserRow>('SELECT * FROM user WHERE id = ?').get(row.user_id);
   if (!user) throw new ApiError(401, EXPIRED);
-  if (row.expires - now < TOKEN_RENEW_MS) {
-    const renewed = issueToken(ctx, user.id);
-    ctx.store
-      .prepare('UPDATE token SET expires = min(expires, ?) WHERE hash = ?')
+  if (row.expires - now < TOKEN_RENEW_MS && !row.renewed) {
+    // Only the first request claims the renewal; those in flight with the old token use it out its grace.
+    const claimed = ctx.store
+      .prepare('UPDATE token SET renewed = 1, expires = min(expires, ?) WHERE hash = ? AND renewed = 0')
       .run(now + TOKEN_GRACE_MS, hash);
-    reply.header('token', renewed);
-    return { user, token: renewed, tokenHash: sha256(renewed) };
+    if (claimed.changes === 1) {
+      const renewed = issueToken(ctx, user.id);
+      reply.header('token', renewed);
+      return { user, token: renewed, tokenHash: sha256(renewed) };
+    }
   }
   return { user, token, tokenHash: hash };
 }

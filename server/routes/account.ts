@@ -104,18 +104,19 @@ function verificationCode(body: Record<string, unknown>): string {
   return code;
 }
 
-export function deleteBackupsOf(ctx: ServerContext, userId: number, only?: number): void {
+export function deleteBackupsOf(ctx: ServerContext, userId: number, only?: number[]): void {
   const rows = ctx.store
     .prepare<[number], { id: number; backup_url: string }>(
       'SELECT id, backup_url FROM backup WHERE user_id = ?',
     )
-    .all(userId)
-    .filter((r) => only === undefined || r.id === only);
-  for (const row of rows) {
-    const key = storageKeyOfUrl(row.backup_url);
-    // Only files in the account's own folder: a registered address may point anywhere.
-    if (key && key.startsWith(`backup/${userId}/`)) deleteStoredFile(ctx.storageDir, key);
+    .all(userId);
+  const going = rows.filter((r) => only === undefined || only.includes(r.id));
+  const staying = new Set(rows.filter((r) => !going.includes(r)).map((r) => storageKeyOfUrl(r.backup_url)));
+  for (const row of going) {
     ctx.store.prepare('DELETE FROM backup WHERE id = ?').run(row.id);
+    const key = storageKeyOfUrl(row.backup_url);
+    // Only files in the account's own folder, and only once no backup row uses them.
+    if (key && key.startsWith(`backup/${userId}/`) && !staying.has(key)) deleteStoredFile(ctx.storageDir, key);
   }
 }
 
