@@ -116,7 +116,8 @@ export function deleteBackupsOf(ctx: ServerContext, userId: number, only?: numbe
     ctx.store.prepare('DELETE FROM backup WHERE id = ?').run(row.id);
     const key = storageKeyOfUrl(row.backup_url);
     // Only files in the account's own folder, and only once no backup row uses them.
-    if (key && key.startsWith(`backup/${userId}/`) && !staying.has(key)) deleteStoredFile(ctx.storageDir, key);
+    if (key && key.startsWith(`backup/${userId}/`) && !staying.has(key))
+      deleteStoredFile(ctx.storageDir, key);
   }
 }
 
