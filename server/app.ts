@@ -231,6 +231,41 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : reply.code(404).send({ error: 'Not found' }),
   );
 
+  // Everything but an upload has a small body: one that trickles in is cut off long before the request
+  // time-out, so slow clients cannot hold connections.
+  const bodyTimers = new WeakMap<object, NodeJS.Timeout>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!request.url.startsWith('/storage/upload')) {
+      const timer = setTimeout(() => {
+        const socket = request.raw.socket;
+        const api = request.url.startsWith(API_PREFIX);
+        const message = 'The request took too long to arrive';
+        const body = JSON.stringify(api ? fail(408, message) : { error: message });
+        if (socket.writable)
+          socket.write(
+            `HTTP/1.1 ${api ? '200 OK' : '408 Request Timeout'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+              `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+          );
+        socket.destroy();
+      }, limits.bodyTimeoutMs);
+      bodyTimers.set(request.raw, timer);
+    }
+    done();
+  });
+  const stopBodyTimer = (request: { raw: object }) => clearTimeout(bodyTimers.get(request.raw));
+  app.addHook('preValidation', (request, _reply, done) => {
+    stopBodyTimer(request);
+    done();
+  });
+  app.addHook('onResponse', (request, _reply, done) => {
+    stopBodyTimer(request);
+    done();
+  });
+  app.addHook('onRequestAbort', (request, done) => {
+    stopBodyTimer(request);
+    done();
+  });
+
   await app.register(
     fastifyHelmet,
     helmetOptions({ distDir: options.distDir, serviceOrigins: options.serviceOrigins }),

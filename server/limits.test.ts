@@ -196,8 +196,11 @@ describe('bare framework errors', () => {
 });
 
 describe('slow clients and connections', () => {
-  it('closes a request whose body arrives too slowly', async () => {
-    const server = await serverWith({ requestTimeoutMs: 400, headersTimeoutMs: 400 });
+  it.each([
+    ['an API body', { bodyTimeoutMs: 400 }],
+    ['any request', { requestTimeoutMs: 400, headersTimeoutMs: 400 }],
+  ])('closes %s that arrives too slowly', async (_name, limits) => {
+    const server = await serverWith(limits);
     const started = Date.now();
     const socket = net.connect(portOf(server), '127.0.0.1');
     const closed = new Promise<string>((resolve) => {

@@ -31,8 +31,10 @@ export interface Limits {
   hashConcurrency: number;
   /** Backups kept per account; a new one beyond this removes the oldest with its file. */
   backupsPerAccount: number;
-  /** Whole request (headers and body) must arrive within this. */
+  /** Whole request (headers and body) must arrive within this: an upload's bound. */
   requestTimeoutMs: number;
+  /** An API request's body (at most a few hundred KB) must arrive within this. */
+  bodyTimeoutMs: number;
   /** A connection with nothing moving for this long is closed. */
   connectionTimeoutMs: number;
   /** Headers must arrive within this. */
@@ -57,7 +59,9 @@ export const DEFAULT_LIMITS: Limits = {
   wordListsPerClient: { max: 30, windowMs: MINUTE },
   hashConcurrency: 2,
   backupsPerAccount: 50,
-  requestTimeoutMs: 120_000,
+  // A 200 MB upload at 1 MB/s.
+  requestTimeoutMs: 300_000,
+  bodyTimeoutMs: 15_000,
   connectionTimeoutMs: 30_000,
   headersTimeoutMs: 15_000,
   maxConnections: 2000,
