@@ -20,10 +20,12 @@ import { useBackHandler } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { type CardItemOperator } from '../../view/CardListItem';
 
+import { pushEditCardPage } from '../card_edit/openEditCard';
 import { argbToCss, iconColorFor } from './color';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { LexavoCarousel } from './LexavoCarousel';
-import { CardDetailPage, EditCardPage } from './PlaceholderPages';
+
+import { CardDetailPage } from './PlaceholderPages';
 import { DELAY_TIMES } from './settings';
 import { type ColorField, SettingsDrawer } from './SettingsDrawer';
 import { SideDrawer } from './SideDrawer';
@@ -78,7 +80,7 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
     },
     onEdit: async (card) => {
       controller.verticalScreen();
-      await XRouter.push(<EditCardPage card={card} />);
+      await pushEditCardPage(card);
       controller.horizontalScreen();
       controller.update();
     },
