@@ -9,6 +9,8 @@ export interface HttpRequest {
   /** 'json': a JSON reply is decoded (other text stays text); 'bytes': the raw body. */
   responseType: 'json' | 'bytes';
   signal?: AbortSignal;
+  /** How long to wait for the reply's status and headers, in place of the connection time-out (uploads). */
+  headersTimeout?: number;
 }
 
 export interface HttpReply<T = unknown> {
@@ -71,13 +73,14 @@ export class HttpClient {
         timedOut = true;
         controller.abort();
       }, ms);
-    let timer = arm(this.timeouts.connectTimeout);
+    const headersTimeout = req.headersTimeout ?? this.timeouts.connectTimeout;
+    let timer = arm(headersTimeout);
 
     const failure = (e: unknown): Error => {
       if (e instanceof HttpError) return e;
       if (timedOut) {
         return phase === 'connect'
-          ? new HttpError('connectionTimeout', `${where}: no reply within ${this.timeouts.connectTimeout} ms`)
+          ? new HttpError('connectionTimeout', `${where}: no reply within ${headersTimeout} ms`)
           : new HttpError(
               'receiveTimeout',
               `${where}: body not received within ${this.timeouts.receiveTimeout} ms`,
@@ -112,7 +115,12 @@ export class HttpClient {
       let data: unknown;
       try {
         if (req.responseType === 'bytes') {
-          data = new Uint8Array(await response.arrayBuffer());
+          // The receive limit is the longest gap between two pieces: a long download that keeps flowing
+          // is never cut off, a stalled one ends.
+          data = await readAll(response, () => {
+            clearTimeout(timer);
+            timer = arm(this.timeouts.receiveTimeout);
+          });
         } else {
           const text = await response.text();
           data = decodeJson(text, response.headers.get('content-type'));
@@ -126,6 +134,28 @@ export class HttpClient {
       req.signal?.removeEventListener('abort', cancel);
     }
   }
+}
+
+/** The whole body; `onPiece` runs whenever a piece arrives. */
+async function readAll(response: Response, onPiece: () => void): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onPiece();
+    pieces.push(value);
+    length += value.length;
+  }
+  const all = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    all.set(piece, at);
+    at += piece.length;
+  }
+  return all;
 }
 
 function decodeJson(text: string, contentType: string | null): unknown {

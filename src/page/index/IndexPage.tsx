@@ -11,6 +11,8 @@ import { AppStatus } from '../../utils/AppStatus';
 import { SPUtils } from '../../utils/SPUtils';
 import { Store, useStore } from '../../utils/Store';
 
+import { BookPage } from '../book/BookPage';
+
 import { HomePage } from './HomePage';
 import { PlaceholderPage, TabPlaceholder } from './Placeholders';
 
@@ -67,7 +69,7 @@ export function IndexPage() {
   const tabs = [
     <HomePage key="home" />,
     <TabPlaceholder key="calendar" title={s.calendar} />,
-    <TabPlaceholder key="book" title={s.book} />,
+    <BookPage key="book" />,
     <TabPlaceholder key="profile" title={s.profile} />,
   ];
   const items = [
