@@ -1,10 +1,10 @@
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 
-import { WebViewPage } from '../core/views/WebViewPage';
 import { IndexPage } from '../page/index/IndexPage';
 import { Device } from '../platform/device';
 
-import { AboutPagePlaceholder, LoginPagePlaceholder, SettingsPagePlaceholder } from './Placeholders';
+import { lazyPage } from './lazyPage';
+import { AboutPagePlaceholder, SettingsPagePlaceholder } from './Placeholders';
 import { type RouteDef } from './XRouter';
 
 /** "/" takes the splash screen away once the main tab page is built. */
@@ -14,6 +14,10 @@ function RootRoute({ children }: { children: ReactNode }): ReactElement {
   }, []);
   return <>{children}</>;
 }
+
+// Screens off the first view load with their route.
+const LoginPage = lazyPage(() => import('../page/login/LoginPage').then((m) => m.LoginPage));
+const WebViewPage = lazyPage(() => import('../core/views/WebViewPage').then((m) => m.WebViewPage));
 
 let pages: readonly RouteDef[] | undefined;
 
@@ -29,7 +33,7 @@ export class RouteMap {
           </RootRoute>
         ),
       },
-      { name: '/login', build: () => <LoginPagePlaceholder /> },
+      { name: '/login', build: () => <LoginPage /> },
       { name: '/index', build: () => <IndexPage /> },
       { name: '/web', build: (params) => <WebViewPage url={params.url} title={params.title} /> },
       { name: '/page/SettingsPage', build: () => <SettingsPagePlaceholder /> },
