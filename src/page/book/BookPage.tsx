@@ -105,16 +105,18 @@ function BookRow(props: { item: BookItem; controller: BookController; closeSlide
   const learning = book.learnSort >= 0;
   return (
     <IonItemSliding className="lx-book-row" data-book-id={book.id}>
-      <IonItem
-        button
-        detail={false}
-        onClick={() => void openBookWordPage(book).then(() => controller.refreshBook(book))}
-      >
-        <IonIcon slot="start" icon={bookOutline} aria-hidden="true" className="lx-book-icon" />
-        <IonLabel>
-          <h2 className="lx-book-name-text">{book.name}</h2>
-          <p className="lx-book-counts">{`${item.learnedCount}/${item.cardCount}`}</p>
-        </IonLabel>
+      <IonItem detail={false} className="lx-book-item">
+        <button
+          type="button"
+          className="lx-book-main"
+          onClick={() => void openBookWordPage(book).then(() => controller.refreshBook(book))}
+        >
+          <IonIcon icon={bookOutline} aria-hidden="true" className="lx-book-icon" />
+          <span className="lx-book-label">
+            <span className="lx-book-name-text">{book.name}</span>
+            <span className="lx-book-counts">{`${item.learnedCount}/${item.cardCount}`}</span>
+          </span>
+        </button>
         <IonButton
           slot="end"
           fill="outline"

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { add, createOutline, menu, trashOutline } from 'ionicons/icons';
 import { type ReactElement, useRef } from 'react';
 
@@ -73,8 +64,11 @@ function confirmDelete(controller: DictApiController, api: DictApi): void {
 export function DictApiSettingPage({ controller }: { controller: DictApiController }): ReactElement {
   const s = useS();
   useUpdate(controller);
-  const list = useRef<HTMLIonListElement>(null);
-  const closeSlides = () => void list.current?.closeSlidingItems();
+  const list = useRef<HTMLDivElement>(null);
+  // The rows share one slide group: opening one closes the others (the toolkit does that), and an action
+  // closes its own.
+  const closeSlides = () =>
+    list.current?.querySelectorAll('ion-item-sliding').forEach((row) => void row.close());
   const actions = (
     <IonButton aria-label={s.addDict} title={s.addDict} onClick={() => showAddDictApiDialog(controller)}>
       <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
@@ -82,7 +76,7 @@ export function DictApiSettingPage({ controller }: { controller: DictApiControll
   );
   return (
     <XPage title={s.dictApiManager} actions={actions} centerTitle>
-      <IonList ref={list} className="lx-dict-list">
+      <div ref={list} className="lx-dict-list">
         <div style={{ height: 8 }} />
         <LongPressReorderList
           items={controller.dictApis}
@@ -91,14 +85,16 @@ export function DictApiSettingPage({ controller }: { controller: DictApiControll
           onMove={(from, to) => void controller.move(from, to)}
           renderRow={(api, _i, row) => (
             <IonItemSliding className="lx-dict-row" disabled={row.dragging}>
-              <IonItem
-                button
-                detail={false}
-                onClick={() => {
-                  if (!row.consumeClick()) ToastUtils.toast(s.sortByLongPress);
-                }}
-              >
-                <IonLabel>{api.name ?? ''}</IonLabel>
+              <IonItem detail={false}>
+                <button
+                  type="button"
+                  className="lx-dict-row-main"
+                  onClick={() => {
+                    if (!row.consumeClick()) ToastUtils.toast(s.sortByLongPress);
+                  }}
+                >
+                  {api.name ?? ''}
+                </button>
                 <IonButton
                   slot="end"
                   fill="clear"
@@ -137,7 +133,7 @@ export function DictApiSettingPage({ controller }: { controller: DictApiControll
           )}
         />
         <div className="lexavo-list-hint">{`—${s.slideLeftMenu}—`}</div>
-      </IonList>
+      </div>
     </XPage>
   );
 }
