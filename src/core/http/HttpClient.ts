@@ -9,7 +9,7 @@ export interface HttpRequest {
   /** 'json': a JSON reply is decoded (other text stays text); 'bytes': the raw body. */
   responseType: 'json' | 'bytes';
   signal?: AbortSignal;
-  /** How long to wait for the reply's status and headers, in place of the connection time-out (uploads). */
+  /** How long to wait for the reply's status and headers, in place of the usual limit (uploads). */
   headersTimeout?: number;
 }
 
@@ -28,9 +28,12 @@ export interface Interceptor {
 }
 
 export interface Timeouts {
-  /** Until the reply's status and headers have arrived. */
+  /**
+   * The connection's limit. A browser cannot see when a connection opens, so the wait for the reply's status
+   * and headers gets the longer of this and the receive limit.
+   */
   connectTimeout: number;
-  /** From then on, for the body. */
+  /** The longest gap without data: before the headers, and between two chunks of the body. */
   receiveTimeout: number;
 }
 
@@ -63,29 +66,25 @@ export class HttpClient {
   private async send(req: HttpRequest): Promise<HttpReply> {
     const where = `${req.method} ${printableAddress(req.url)}`;
     const controller = new AbortController();
-    let phase: 'connect' | 'receive' = 'connect';
     let timedOut = false;
     const cancel = () => controller.abort();
     if (req.signal?.aborted) throw new HttpError('cancel', `${where}: cancelled`);
     req.signal?.addEventListener('abort', cancel);
-    const arm = (ms: number) =>
-      setTimeout(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let limit = 0;
+    const arm = (ms: number) => {
+      clearTimeout(timer);
+      limit = ms;
+      timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
       }, ms);
-    const headersTimeout = req.headersTimeout ?? this.timeouts.connectTimeout;
-    let timer = arm(headersTimeout);
+    };
+    arm(req.headersTimeout ?? Math.max(this.timeouts.connectTimeout, this.timeouts.receiveTimeout));
 
     const failure = (e: unknown): Error => {
       if (e instanceof HttpError) return e;
-      if (timedOut) {
-        return phase === 'connect'
-          ? new HttpError('connectionTimeout', `${where}: no reply within ${headersTimeout} ms`)
-          : new HttpError(
-              'receiveTimeout',
-              `${where}: body not received within ${this.timeouts.receiveTimeout} ms`,
-            );
-      }
+      if (timedOut) return new HttpError('receiveTimeout', `${where}: nothing received for ${limit} ms`);
       if (req.signal?.aborted) return new HttpError('cancel', `${where}: cancelled`);
       // fetch rejects with a TypeError when it cannot connect (refused, name look-up, TLS, offline).
       if (e instanceof TypeError)
@@ -105,24 +104,17 @@ export class HttpClient {
       } catch (e) {
         throw failure(e);
       }
-      clearTimeout(timer);
       if (response.status < 200 || response.status > 299) {
         void response.body?.cancel().catch(() => undefined);
         throw new HttpError('badResponse', `${where}: HTTP ${response.status}`, response.status);
       }
-      phase = 'receive';
-      timer = arm(this.timeouts.receiveTimeout);
       let data: unknown;
       try {
+        const bytes = await readBody(response, () => arm(this.timeouts.receiveTimeout));
         if (req.responseType === 'bytes') {
-          // The receive limit is the longest gap between two pieces: a long download that keeps flowing
-          // is never cut off, a stalled one ends.
-          data = await readAll(response, () => {
-            clearTimeout(timer);
-            timer = arm(this.timeouts.receiveTimeout);
-          });
+          data = bytes;
         } else {
-          const text = await response.text();
+          const text = new TextDecoder().decode(bytes);
           data = decodeJson(text, response.headers.get('content-type'));
         }
       } catch (e) {
@@ -136,24 +128,26 @@ export class HttpClient {
   }
 }
 
-/** The whole body; `onPiece` runs whenever a piece arrives. */
-async function readAll(response: Response, onPiece: () => void): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(await response.arrayBuffer());
-  const pieces: Uint8Array[] = [];
-  let length = 0;
+/** The whole body; `onProgress` runs before the first chunk and after each one (the receive limit restarts). */
+async function readBody(response: Response, onProgress: () => void): Promise<Uint8Array> {
+  onProgress();
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    onPiece();
-    pieces.push(value);
-    length += value.length;
+    chunks.push(value);
+    size += value.byteLength;
+    onProgress();
   }
-  const all = new Uint8Array(length);
+  if (chunks.length === 1) return chunks[0];
+  const all = new Uint8Array(size);
   let at = 0;
-  for (const piece of pieces) {
-    all.set(piece, at);
-    at += piece.length;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.byteLength;
   }
   return all;
 }

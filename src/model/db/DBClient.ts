@@ -3,6 +3,7 @@
 import { Platform } from '../../platform/files';
 import {
   type Database,
+  deleteDatabase,
   inspectDatabaseBytes,
   openDatabase,
   readDatabaseBytes,
@@ -16,6 +17,7 @@ import { Migrator } from '../migration/Migrator';
 
 import { Book } from './Book';
 import { CardModel } from './CardModel';
+import { DatabaseAccess } from './DatabaseAccess';
 import { DictApi } from './DictApi';
 import { LocalDateTime } from './LocalDateTime';
 import { Record } from './Record';
@@ -38,9 +40,35 @@ const PAGE_SIZE = 20;
 
 const printError = (e: unknown) => console.log(e);
 
+/** The connection, with every failure also shown to the user when it is one they must act on (a full disk). */
+function watched(db: Database): Database {
+  return new Proxy(db, {
+    get(target, name) {
+      const value: unknown = Reflect.get(target, name, target);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result: unknown = (value as (...a: unknown[]) => unknown).apply(target, args);
+        if (result instanceof Promise) result.catch((e: unknown) => DatabaseAccess.notice(e));
+        return result;
+      };
+    },
+  });
+}
+
 /** All the rows in one request; each card that fails (a duplicate front) is printed, in list order. */
 async function insertCards(txn: Transaction, rows: readonly Row[]): Promise<void> {
   for (const failure of await txn.insertAll('card', rows)) printError(failure.error);
+}
+
+/** The book, then its cards under its new id. */
+async function insertBookRows(txn: Transaction, book: Book, cards: readonly CardModel[]): Promise<void> {
+  const id = await txn.insert('book', book.toJson());
+  book.id = id;
+  const rows = cards.map((card) => {
+    card.bookId = id;
+    return card.toJson();
+  });
+  await insertCards(txn, rows);
 }
 
 /** "%keyword%" and friends for LIKE; the keyword goes in unchanged, as a bound argument. */
@@ -133,7 +161,15 @@ export class DBClient {
       if (last?.isOpen) return last;
       // A close still under way must finish before the file is opened again.
       await last?.whenClosed();
-      const db = await this.initDb();
+      // Only the tab that holds the database opens it.
+      await DatabaseAccess.claim();
+      let db: Database;
+      try {
+        db = watched(await this.initDb());
+      } catch (e) {
+        DatabaseAccess.noticeOpenFailure(e);
+        throw e;
+      }
       DBClient._database = db;
       return db;
     })().finally(() => {
@@ -156,6 +192,22 @@ export class DBClient {
     return Platform.join(dir, Platform.isIOS ? '_main.db' : 'main.db');
   }
 
+  /**
+   * After the user agreed: keeps the damaged database file's bytes beside it (under a dated name), then
+   * starts a new, empty database. Gives the kept file's path.
+   */
+  async startFreshDatabase(): Promise<string> {
+    await this.closeDb().catch(() => undefined);
+    const path = await DBClient.databasePath();
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    const kept = `${path}.damaged-${stamp}`;
+    await Platform.writeFile(kept, await readDatabaseBytes(path));
+    await deleteDatabase(path);
+    DatabaseAccess.clear();
+    await this.openDb();
+    return kept;
+  }
+
   openDatabaseWithMigration(path: string, config: MigrationConfig): Promise<Database> {
     const migrator = new Migrator(config);
     return openDatabase(path, {
@@ -171,6 +223,8 @@ export class DBClient {
 
   /** Closes the shared connection once the operations already called have settled. */
   async closeDb(): Promise<void> {
+    // A backup or restore under way finishes first (another tab taking over waits for it too).
+    while (DBClient._held) await DBClient._held;
     await DBClient.settle();
     await DBClient._database?.close();
   }
@@ -494,15 +548,26 @@ export class DBClient {
   /** One transaction: the book, then its cards; a duplicate front fails alone, a failed book undoes all. */
   async insertBookAndCard(book: Book, cards: readonly CardModel[]): Promise<Book> {
     const db = await this.db;
-    await db.transaction(async (txn) => {
-      const id = await txn.insert('book', book.toJson());
-      book.id = id;
-      const rows = cards.map((card) => {
-        card.bookId = id;
-        return card.toJson();
-      });
-      await insertCards(txn, rows);
+    await db.transaction((txn) => insertBookRows(txn, book, cards));
+    console.log('insertBookAndCard');
+    return book;
+  }
+
+  /**
+   * A downloaded cloud book: like `insertBookAndCard`, but nothing is stored when a book of the same `mid`
+   * is there already (looked up inside the transaction, so two downloads cannot both store it).
+   */
+  async insertCloudBookAndCard(book: Book, cards: readonly CardModel[]): Promise<Book | undefined> {
+    const db = await this.db;
+    const stored = await db.transaction(async (txn) => {
+      if (book.mid != null) {
+        const rows = await txn.query('book', { columns: ['id'], where: 'mid = ?', whereArgs: [book.mid] });
+        if (rows.length > 0) return false;
+      }
+      await insertBookRows(txn, book, cards);
+      return true;
     });
+    if (!stored) return undefined;
     console.log('insertBookAndCard');
     return book;
   }
@@ -536,6 +601,7 @@ export class DBClient {
 
 // Every operation counts as pending until it settles, so that a close waits for writes already called
 // (an operation awaits the connection before its statement reaches the queue).
+// `closeDb` and the operations that call it wait for the pending ones, so they are not pending themselves.
 const UNTRACKED = new Set([
   'constructor',
   'initDb',
@@ -543,6 +609,7 @@ const UNTRACKED = new Set([
   'openDb',
   'closeDb',
   'vacuum',
+  'startFreshDatabase',
 ]);
 for (const name of Object.getOwnPropertyNames(DBClient.prototype)) {
   const descriptor = Object.getOwnPropertyDescriptor(DBClient.prototype, name);

@@ -26,6 +26,7 @@ const NEW_FILE_PAGE_SIZE = 32768;
 const inBrowser = typeof window !== 'undefined' && typeof Worker !== 'undefined';
 
 let channel: Promise<Channel> | undefined;
+let endTransport: (() => void) | undefined;
 
 // The connections handed out and not yet closed: deleting or replacing a file closes its own first.
 const live = new Set<Connection>();
@@ -49,7 +50,10 @@ function getChannel(): Promise<Channel> {
       ? import('./browser').then((m) => m.createWorkerTransport())
       : import('./node').then((m) => m.createNodeTransport())
   ).then(
-    (transport) => new Channel(transport),
+    (transport) => {
+      endTransport = (transport as { terminate?: () => void }).terminate;
+      return new Channel(transport);
+    },
     (e: unknown) => {
       channel = undefined; // the next call tries again
       throw e;
@@ -91,6 +95,19 @@ export async function openDatabase(path: string, options: OpenOptions): Promise<
   for (const other of live) if (!other.isOpen) live.delete(other);
   live.add(db);
   return db;
+}
+
+/**
+ * Lets go of every database file (the browser's worker ends, and its file handles with it) so another tab
+ * can open them; close the connections first. The next request starts afresh.
+ */
+export async function releaseDatabaseFiles(): Promise<void> {
+  const pending = channel;
+  const end = endTransport;
+  channel = undefined;
+  endTransport = undefined;
+  await pending?.catch(() => undefined);
+  end?.();
 }
 
 /** Deletes the database file; a connection still open on it is closed first, after what it has queued. */
