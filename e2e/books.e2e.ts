@@ -10,7 +10,6 @@ const RETURNING_USER = { privacy_key: 'true', firstStart_key: 'true' };
 type Book = {
   bookOpenLearning(): void;
   bookOpenDict(word: string): void;
-  bookOpenBackups(): void;
   bookQuery(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
   bookSaveLoginUser(json: unknown): Promise<void>;
   shellStart(): Promise<void>;
@@ -380,8 +379,11 @@ test('backup and restore through the server: exactly the backed-up rows come bac
   });
   expect((await added.json()).success).toBe(true);
 
-  await harness(page, (l) => l.bookOpenBackups(), null);
+  // The profile tab opens the backup manager.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.locator('#lx-tab-panel-3').getByRole('button', { name: 'Backup Data' }).click();
   const manager = top(page);
+  await expect(manager.getByText('Backup Manager')).toBeVisible();
   const backupRows = manager.locator('.lx-backup-row');
   await expect(backupRows).toHaveCount(2);
   await expect(backupRows.first()).toContainText('Backup Data 1.50K');

@@ -5,7 +5,6 @@ import { createElement } from 'react';
 import { BookController } from '../../src/controller/BookController';
 import { DBClient } from '../../src/model/db/DBClient';
 import { LoginUser } from '../../src/model/response/LoginUser';
-import { BackupDataPage } from '../../src/page/backup/BackupDataPage';
 import { LearningBookPage } from '../../src/page/book/LearningBookPage';
 import { DictApiPage } from '../../src/page/dict/DictApiPage';
 import { type Row } from '../../src/platform/sqlite';
@@ -18,10 +17,6 @@ export function bookOpenLearning(): void {
 
 export function bookOpenDict(word: string): void {
   void XRouter.push(createElement(DictApiPage, { word }));
-}
-
-export function bookOpenBackups(): void {
-  void XRouter.push(createElement(BackupDataPage));
 }
 
 export function bookQuery(sql: string, args: unknown[] = []): Promise<Row[]> {

@@ -12,6 +12,7 @@ import { SPUtils } from '../../utils/SPUtils';
 import { Store, useStore } from '../../utils/Store';
 
 import { BookPage } from '../book/BookPage';
+import { MyPage } from '../my/MyPage';
 
 import { HomePage } from './HomePage';
 import { PlaceholderPage, TabPlaceholder } from './Placeholders';
@@ -70,7 +71,7 @@ export function IndexPage() {
     <HomePage key="home" />,
     <TabPlaceholder key="calendar" title={s.calendar} />,
     <BookPage key="book" />,
-    <TabPlaceholder key="profile" title={s.profile} />,
+    <MyPage key="profile" />,
   ];
   const items = [
     { icon: home, label: s.home },
