@@ -13,16 +13,17 @@ import {
 import { type CardDetailController } from '../../controller/CardDetailController';
 import { Utils } from '../../core/utils/Utils';
 import { useS } from '../../generated/l10n';
+import { lazyPage } from '../../router/lazyPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
 import { ViewUtil } from '../../utils/ViewUtil';
-import { DictApiPage } from '../lexavo/PlaceholderPages';
 
 import { isBlank, progressSteps, wordPattern } from './wordDetailRules';
 
 import './EnglishTemplate.css';
 
 const NotesViewer = lazy(() => import('./NotesViewer'));
+const DictApiPage = lazyPage(() => import('../dict/DictApiPage').then((m) => m.DictApiPage));
 
 /** Set once the user has finished the tip that tapping the word opens the look-up. */
 export const SHOWCASE_KEY = 'clickJumpToSearchWordTip';

@@ -11,11 +11,12 @@ import { AppStatus } from '../../utils/AppStatus';
 import { SPUtils } from '../../utils/SPUtils';
 import { Store, useStore } from '../../utils/Store';
 
+import { BookPage } from '../book/BookPage';
 import { CalendarPage } from '../calendar/CalendarPage';
 import { MyPage } from '../my/MyPage';
 
 import { HomePage } from './HomePage';
-import { PlaceholderPage, TabPlaceholder } from './Placeholders';
+import { PlaceholderPage } from './Placeholders';
 
 import './index.css';
 
@@ -70,7 +71,7 @@ export function IndexPage() {
   const tabs = [
     <HomePage key="home" />,
     <CalendarPage key="calendar" />,
-    <TabPlaceholder key="book" title={s.book} />,
+    <BookPage key="book" />,
     <MyPage key="profile" />,
   ];
   const items = [
