@@ -139,6 +139,21 @@ describe('the day list', () => {
   });
 });
 
+describe('coming back from the card detail', () => {
+  it.each([
+    ['delete', 1],
+    ['noExist', 1],
+    [undefined, 2],
+  ])('with %s the list keeps %i cards', async (result, left) => {
+    await cards(2);
+    await record(day(2024, 5, 3), [1, 2]);
+    const c = new CalendarController();
+    await c.updateCurDate(day(2024, 5, 3));
+    c.detailClosed(c.dayCards[0], result);
+    expect(c.dayCards.map((x) => x.cardFront)).toEqual(left === 1 ? ['w2'] : ['w1', 'w2']);
+  });
+});
+
 describe('pull to refresh', () => {
   it('ends the indicator even when loading fails', async () => {
     const c = new CalendarController();

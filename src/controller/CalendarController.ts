@@ -97,6 +97,12 @@ export class CalendarController extends Controller {
     if (card.id !== undefined) this.dbClient.deleteCardById(card.id).catch(printError);
   }
 
+  /** The card detail closed: a card it deleted, or found gone, leaves the list; anything else redraws. */
+  detailClosed(card: CardModel, result: unknown): void {
+    if (result === 'delete' || result === 'noExist') this.removeCard(card);
+    else this.update();
+  }
+
   /** Takes the card out of the day list only (the detail page has already deleted it, or it was gone). */
   removeCard(card: CardModel): void {
     this.dayCards = this.dayCards.filter((c) => c.id !== card.id);

@@ -46,9 +46,7 @@ export function CalendarPage(): ReactElement {
 
   const operator: CardItemOperator = {
     onTap: async (card) => {
-      const result = await XRouter.push(<CardDetailPage card={card} />);
-      if (result === 'delete' || result === 'noExist') controller.removeCard(card);
-      else controller.update();
+      controller.detailClosed(card, await XRouter.push(<CardDetailPage card={card} />));
     },
     onEdit: async (card) => {
       await pushEditCardPage(card);
