@@ -50,7 +50,8 @@ async function fillUpByPlace(db: RowSource, sql: string, today: string, m: numbe
 
 // Random fill-up: ids drawn at random from the id range, each tried once; the plan's cards among them
 // come in a uniformly random order, as ordering them all by RANDOM() gives, without reading every card.
-const ID_RANGE_SQL = 'select min(id) as lo, max(id) as hi from card';
+// Two subqueries: each alone is one step down the table's tree, min and max together a full scan.
+const ID_RANGE_SQL = 'select (select min(id) from card) as lo, (select max(id) from card) as hi';
 const PICKED_SQL =
   'select card.* from json_each(?) as pick join card on card.id = pick.value left join book on card.bookId = book.id where learnSort>=0 and isSkilled=0 order by pick.key';
 // Past this many tries per wanted card the plan is a small part of the ids: sort them all instead.
