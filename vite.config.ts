@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { precompress } from './scripts/precompress.ts';
+
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 // Our own wrappers of such components (src/ionic/) likewise.
 const OWN_WRAPPER = /[\\/]src[\\/]ionic[\\/]Ion[^\\/]+\.ts$/;
@@ -32,6 +34,8 @@ export default defineConfig(({ mode }) => ({
         sourcemap: false,
       },
     }),
+    // After the service worker is written, so it is compressed too.
+    precompress(),
   ],
   resolve: {
     // Our own entry for Ionic's React components (src/ionic/index.ts explains why).
@@ -47,7 +51,8 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps stay beside the build for reading stack traces; the server hands them out only in test mode.
+    sourcemap: mode === 'e2e' ? true : 'hidden',
     // LEXAVO_DIST lets parallel test runs keep separate builds.
     outDir: mode === 'e2e' ? (process.env.LEXAVO_DIST ?? 'dist-e2e') : 'dist',
     rolldownOptions: {
