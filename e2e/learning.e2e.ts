@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './axe';
+
 type Api = Record<string, (...args: never[]) => unknown>;
 
 async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
@@ -75,6 +77,18 @@ test.describe('learning screen', () => {
     await expect(fraction(page)).toHaveText('1 / 3');
     await page.mouse.up();
     await expect(fraction(page)).toHaveText('2 / 3', { timeout: 4000 });
+  });
+
+  test('the screen and both drawers pass the accessibility check', async ({ page }) => {
+    await openScreen(page, 3, { isAutoPlay: false });
+    await expectNoSeriousA11yViolations(page);
+    await page.getByTestId('bar-settings').click();
+    await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('bar-words').click();
+    await expect(page.getByRole('dialog', { name: 'Words List' }).getByText('word1')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('a tap hides the app bar and the next tap shows it again', async ({ page }) => {

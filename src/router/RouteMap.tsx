@@ -2,9 +2,10 @@ import { type ReactElement, type ReactNode, useEffect } from 'react';
 
 import { WebViewPage } from '../core/views/WebViewPage';
 import { IndexPage } from '../page/index/IndexPage';
+import { LoginPage } from '../page/login/LoginPage';
 import { Device } from '../platform/device';
 
-import { AboutPagePlaceholder, LoginPagePlaceholder, SettingsPagePlaceholder } from './Placeholders';
+import { AboutPagePlaceholder, SettingsPagePlaceholder } from './Placeholders';
 import { type RouteDef } from './XRouter';
 
 /** "/" takes the splash screen away once the main tab page is built. */
@@ -29,7 +30,7 @@ export class RouteMap {
           </RootRoute>
         ),
       },
-      { name: '/login', build: () => <LoginPagePlaceholder /> },
+      { name: '/login', build: () => <LoginPage /> },
       { name: '/index', build: () => <IndexPage /> },
       { name: '/web', build: (params) => <WebViewPage url={params.url} title={params.title} /> },
       { name: '/page/SettingsPage', build: () => <SettingsPagePlaceholder /> },

@@ -8,7 +8,11 @@ describe('Utils.isEmail', () => {
     ['a@abc', true], // the any-character dot takes the second letter
     ['a@ab', false],
     ['a@b', false],
-    ['first.last@mail.com', false],
+    ['first.last@mail.com', true],
+    ['a.b.c@mail.com', true],
+    ['.first@mail.com', false],
+    ['first.@mail.com', false],
+    ['first..last@mail.com', false],
     ['john @mail.com', false],
     [' a@bc.de', false], // not trimmed
     ['a_b-c@mail-x.co.uk', true],

@@ -25,7 +25,8 @@ export function buildNumberOf(versionName: string): number {
   return major * 10000 + minor * 100 + patch;
 }
 
-const EMAIL = /^[a-zA-Z0-9_-]+@[a-zA-Z0-9_-]+(.[a-zA-Z0-9_-]+)+$/;
+// Dots may join the name's characters (first.last@...), never start, end or double up in it.
+const EMAIL = /^[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)*@[a-zA-Z0-9_-]+(.[a-zA-Z0-9_-]+)+$/;
 
 /** The base the app is served under, "/" by default (and in Node, where Vite sets none). */
 function appBase(): string {

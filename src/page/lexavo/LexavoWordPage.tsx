@@ -102,7 +102,7 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
       style={{ color: iconColor }}
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" icon={icon} style={{ color: iconColor }} />
+      <IonIcon slot="icon-only" icon={icon} style={{ color: iconColor }} aria-hidden="true" />
     </IonButton>
   );
 

@@ -46,6 +46,8 @@ export interface CustomInputProps {
   /** Accessible name of the field; the hint is used when absent. */
   label?: string;
   name?: string;
+  /** What a password manager may fill in ("username", "new-password", ...). */
+  autoComplete?: string;
 }
 
 const htmlType: Record<KeyboardType, string> = {
@@ -83,6 +85,14 @@ export function CustomInput(props: CustomInputProps) {
       timer.current = null;
     };
   }, []);
+
+  // A page that slides in mounts before it is on top: take the focus once it can be taken.
+  const autoFocus = props.autoFocus === true;
+  useEffect(() => {
+    if (!autoFocus) return;
+    const frame = requestAnimationFrame(() => inputRef.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
 
   const onTapCaptcha = useCallback(async () => {
     if (timer.current !== null || pending.current) return;
@@ -189,8 +199,7 @@ export function CustomInput(props: CustomInputProps) {
         value={value}
         placeholder={props.hintText}
         aria-label={props.label ?? props.hintText}
-        autoFocus={props.autoFocus}
-        autoComplete={inputType === InputType.password ? 'current-password' : 'off'}
+        autoComplete={props.autoComplete ?? (inputType === InputType.password ? 'current-password' : 'off')}
         autoCorrect={hidden ? 'off' : undefined}
         autoCapitalize="off"
         spellCheck={false}
