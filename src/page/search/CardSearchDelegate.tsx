@@ -74,7 +74,10 @@ export class CardSearchDelegate {
   /** The cards of the history in its order; ids of deleted cards are skipped and stay stored. */
   async _loadHistory(): Promise<SearchResults> {
     const cards = await this.dbClient.queryCardsByIds(SPUtils.getCardSearchHistory(), CARD_ROW_COLUMNS);
-    const results = new SearchResults('', cards.map((c) => c.id!));
+    const results = new SearchResults(
+      '',
+      cards.map((c) => c.id!),
+    );
     for (const card of cards) results.rows.set(card.id!, card);
     this.results = results;
     return results;

@@ -82,7 +82,13 @@ export function showSelectedWord(controller: OptionalWordLearnController, redraw
 }
 
 /** The selection badge: redrawn alone when a row is ticked. */
-function SelectionBadge({ controller, onOpen }: { controller: OptionalWordLearnController; onOpen: () => void }) {
+function SelectionBadge({
+  controller,
+  onOpen,
+}: {
+  controller: OptionalWordLearnController;
+  onOpen: () => void;
+}) {
   useUpdate(controller, 'Badge');
   const s = useS();
   const count = controller.selectedCards.size;

@@ -1,4 +1,4 @@
-import { IonButton, IonFab, IonFabButton, IonIcon, IonList } from '@ionic/react';
+import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add, eyeOffOutline, eyeOutline, trash } from 'ionicons/icons';
 import { type ReactElement, useId, useMemo, useReducer, useRef, useState } from 'react';
 
@@ -96,21 +96,21 @@ export function CardRows({
   cards: CardModel[];
   row: (card: CardModel) => ReactElement;
 }): ReactElement {
-  const list = useRef<HTMLIonListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   // A tap beside the rows closes an open row's actions.
   const closeSlides = (target: EventTarget) => {
     if (target instanceof Element && target.closest('ion-item-sliding')) return;
-    void list.current?.closeSlidingItems();
+    void list.current?.querySelector('ion-item-sliding')?.closeOpened();
   };
   return (
     <EmptyWidget flag={cards.length === 0}>
-      <IonList ref={list} className="lx-rows" onPointerDown={(e) => closeSlides(e.target)}>
+      <div ref={list} className="lx-rows" onPointerDown={(e) => closeSlides(e.target)}>
         <WindowedList
           count={cards.length}
           itemKey={(i) => cards[i].id ?? `i${i}`}
           renderItem={(i) => row(cards[i])}
         />
-      </IonList>
+      </div>
     </EmptyWidget>
   );
 }
