@@ -42,7 +42,7 @@ const LEARNING: SeedCard[] = [
 ];
 
 /** Seeds the books through the harness page, starts the app there and skips its first-start steps. */
-async function start(page: Page): Promise<void> {
+async function start(page: Page, fruitLearnSort = -1, config: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('lexavo.privacy_key', JSON.stringify('true'));
     localStorage.setItem('lexavo.firstStart_key', JSON.stringify('true'));
@@ -51,9 +51,10 @@ async function start(page: Page): Promise<void> {
   await page.goto('/e2e/harness/index.html');
   await expect(page).toHaveTitle('harness ready');
   await call(page, 'wordsSeed', [
-    { name: 'Fruit', learnSort: -1, cards: FRUIT },
+    { name: 'Fruit', learnSort: fruitLearnSort, cards: FRUIT },
     { name: 'Learning', learnSort: 0, cards: LEARNING },
   ]);
+  await call(page, 'learningSetConfig', config);
   await call(page, 'shellStart');
   await expect(page.locator('.x-route').first()).toBeVisible();
 }
@@ -187,5 +188,102 @@ test.describe('word lists', () => {
     await expect(row(starred, 'elder')).toHaveCount(0);
     await expect.poll(async () => (await stored(page)).find((c) => c.cardFront === 'elder')?.isStar).toBe(0);
     await a11y(page);
+  });
+});
+
+test.describe('card search', () => {
+  test('ranked results while typing, the history of opened cards, deleted ones skipped', async ({ page }) => {
+    await start(page);
+    await page.getByRole('button', { name: 'Search Words...' }).click();
+    const search = page.getByTestId('card-search');
+    const field = search.getByRole('searchbox', { name: 'Search Words...' });
+    await expect(field).toBeFocused();
+    await expect(search.locator('.lexavo-empty')).toBeVisible();
+    await a11y(page);
+
+    await field.pressSequentially('a');
+    const shown = search.locator('.lx-search-card-front');
+    await expect(search.locator('.lx-search-results')).toHaveAttribute('data-query', 'a');
+    await expect
+      .poll(() => shown.allTextContents())
+      .toEqual(['Apple', 'alpha', 'date', 'beta', 'gamma', 'banana', 'cherry']);
+    await expect(search.locator('.lx-search-card').first()).toContainText('red');
+    await a11y(page);
+
+    // Typing on: only the latest text's rows.
+    await field.pressSequentially('pp');
+    await expect(search.locator('.lx-search-results')).toHaveAttribute('data-query', 'app');
+    await expect.poll(() => shown.allTextContents()).toEqual(['Apple']);
+    await field.fill('nothing here');
+    await field.press('Enter');
+    await expect(search.locator('.lexavo-empty')).toBeVisible();
+
+    for (const [query, front] of [
+      ['cher', 'cherry'],
+      ['dat', 'date'],
+    ] as const) {
+      await field.fill(query);
+      await search.locator('.lx-search-card', { hasText: front }).click();
+      await expect(page.locator('.x-route').last().locator('ion-title')).toHaveText(front);
+      await page.locator('.x-route').last().getByRole('button', { name: 'Back' }).click();
+      await expect(search).toBeVisible();
+    }
+    await search.getByRole('button', { name: 'Clear' }).click();
+    await expect(field).toHaveValue('');
+    await expect.poll(() => shown.allTextContents()).toEqual(['date', 'cherry']);
+
+    await call(page, 'wordsDelete', 'date');
+    await field.fill(' ');
+    await expect.poll(() => shown.allTextContents()).toEqual(['cherry']);
+    const ids = await call<number[]>(page, 'wordsHistory');
+    expect(ids).toHaveLength(2);
+  });
+});
+
+test.describe('choosing words', () => {
+  test('three words across two books and a sort are exactly what is learned', async ({ page }) => {
+    await start(page, 1, { wordSourceMode: '自主选词', isAutoPlay: false });
+    await page.getByRole('button', { name: 'Play Words' }).click();
+    await expect(page.locator('.x-route')).toHaveCount(2);
+    const chooser = page.locator('.x-route').last();
+    await expect(chooser.locator('ion-title')).toHaveText('Choose words');
+    const books = chooser.getByRole('navigation');
+    await expect(books.getByRole('button', { name: 'Learning' })).toHaveAttribute('aria-current', 'true');
+    await expect(tab(chooser, /^Not learned\(2\)$/)).toBeVisible();
+    await expect(chooser.getByText('Suggest selecting 20')).toBeVisible();
+    const badge = chooser.getByTestId('selection-badge');
+
+    await row(chooser, 'alpha').click();
+    await expect(badge).toHaveText('Selected1');
+    await books.getByRole('button', { name: 'Fruit' }).click();
+    await expect(tab(chooser, /^Not learned\(2\)$/)).toBeVisible();
+    await row(chooser, 'elder').getByRole('checkbox').click();
+    await sort(chooser, 'Z-A sort');
+    await tab(chooser, /^Learned/).click();
+    await expect.poll(() => fronts(chooser)).toEqual(['date', 'cherry', 'banana']);
+    await row(chooser, 'cherry').click();
+    await expect(badge).toHaveText('Selected3');
+    await a11y(page);
+
+    // The ticks follow the cards into the pseudo-books.
+    await books.getByRole('button', { name: 'All words' }).click();
+    await tab(chooser, /^Not learned/).click();
+    await expect(row(chooser, 'alpha').getByRole('checkbox')).toBeChecked();
+    await expect(row(chooser, 'elder').getByRole('checkbox')).toBeChecked();
+    await expect(row(chooser, 'Apple').getByRole('checkbox')).not.toBeChecked();
+
+    await badge.click();
+    const sheet = page.getByTestId('selected-words');
+    await expect(sheet.locator('.card-row-front')).toHaveText(['alpha', 'elder', 'cherry']);
+    await a11y(page);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await chooser.getByRole('button', { name: 'Play Words' }).click();
+    const fraction = page.locator('[data-testid=lexavo-page] .swiper-pagination-fraction');
+    await expect(fraction).toHaveText('1 / 3');
+    // The choose-words page is gone: leaving the learning screen shows the home tab.
+    await page.getByTestId('bar-exit').click();
+    await expect(page.locator('.x-route')).toHaveCount(1);
   });
 });
