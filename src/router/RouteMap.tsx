@@ -1,10 +1,9 @@
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 
-import { WebViewPage } from '../core/views/WebViewPage';
 import { IndexPage } from '../page/index/IndexPage';
-import { LoginPage } from '../page/login/LoginPage';
 import { Device } from '../platform/device';
 
+import { lazyPage } from './lazyPage';
 import { AboutPagePlaceholder, SettingsPagePlaceholder } from './Placeholders';
 import { type RouteDef } from './XRouter';
 
@@ -15,6 +14,10 @@ function RootRoute({ children }: { children: ReactNode }): ReactElement {
   }, []);
   return <>{children}</>;
 }
+
+// Screens off the first view load with their route.
+const LoginPage = lazyPage(() => import('../page/login/LoginPage').then((m) => m.LoginPage));
+const WebViewPage = lazyPage(() => import('../core/views/WebViewPage').then((m) => m.WebViewPage));
 
 let pages: readonly RouteDef[] | undefined;
 

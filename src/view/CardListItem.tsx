@@ -6,7 +6,6 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonLabel,
 } from '@ionic/react';
 import { createOutline, star, starOutline, trashOutline } from 'ionicons/icons';
 import { createContext, type ReactElement, useContext, useEffect, useRef, useState } from 'react';
@@ -52,6 +51,7 @@ interface RowState {
 export const CardRowStateScope = createContext<Map<number, RowState> | null>(null);
 
 const LONG_PRESS_MS = 500;
+const ARM_AFTER_MS = 250;
 
 function useRowState(cardId: number): [RowState, (next: RowState) => void] {
   const scope = useContext(CardRowStateScope);
@@ -69,29 +69,32 @@ function useRowState(cardId: number): [RowState, (next: RowState) => void] {
 }
 
 /** One card in a list: front, back (or its grey cover), slide actions and the end control. */
-export function CardListItem({
-  card,
-  cardOperator = {},
-  selectMode = false,
-  checked,
-  slideEnabled = true,
-  showLearnButton = true,
-}: CardListItemProps): ReactElement {
+export function CardListItem(props: CardListItemProps): ReactElement {
+  const {
+    card,
+    cardOperator = {},
+    selectMode = false,
+    checked,
+    slideEnabled = true,
+    showLearnButton = true,
+  } = props;
   const s = useS();
   const cardId = card.id ?? 0;
   const [rowState, setRowState] = useRowState(cardId);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const [optionWidth, setOptionWidth] = useState<number>();
-  const [checkedHere, setCheckedHere] = useState<boolean | undefined>(checked);
-  const [checkedProp, setCheckedProp] = useState<boolean | undefined>(checked);
+  // A tick made here shows only until the screen draws the row again (a new props object): then the
+  // screen's own selection wins, so a cleared or cancelled selection never leaves a row ticked.
+  const [tick, setTick] = useState<{ value: boolean; drawnWith: CardListItemProps } | null>(null);
+  const checkedHere = tick && tick.drawnWith === props ? tick.value : (checked ?? false);
+  // The slide actions are built once a row has stayed in view for a moment (or is touched): the rows that
+  // a quick scroll passes by never build them.
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setArmed(true), ARM_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const longPressed = useRef(false);
-
-  // The screen's value wins whenever it draws the row with a new one.
-  if (checkedProp !== checked) {
-    setCheckedProp(checked);
-    setCheckedHere(checked);
-  }
 
   // Switching the backs on or off anywhere resets this row's own reveal state.
   const showBehindSetting = SPUtils.isShowBehind();
@@ -99,23 +102,13 @@ export function CardListItem({
     setRowState({ isShowBehind: showBehindSetting, initSPUtilsShowBehind: showBehindSetting });
   }
 
-  // The three actions take half the row between them.
-  useEffect(() => {
-    const row = sliding.current;
-    if (!row || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setOptionWidth(row.offsetWidth / 6));
-    observer.observe(row);
-    return () => observer.disconnect();
-  }, []);
-
   useEffect(() => () => clearTimeout(pressTimer.current), []);
 
   const closeSlide = () => void sliding.current?.close();
 
-  const toggleChecked = () => {
-    const next = !(checkedHere ?? false);
-    setCheckedHere(next);
-    cardOperator.onCheckChanged?.(card, next);
+  const setChecked = (value: boolean) => {
+    setTick({ value, drawnWith: props });
+    cardOperator.onCheckChanged?.(card, value);
   };
 
   const onRowClick = () => {
@@ -123,7 +116,7 @@ export function CardListItem({
       longPressed.current = false;
       return;
     }
-    if (selectMode) toggleChecked();
+    if (selectMode) setChecked(!checkedHere);
     else cardOperator.onTap?.(card);
   };
 
@@ -173,12 +166,9 @@ export function CardListItem({
       <IonCheckbox
         slot="end"
         aria-label={card.cardFront ?? ''}
-        checked={checkedHere ?? false}
+        checked={checkedHere}
         onClick={(event) => event.stopPropagation()}
-        onIonChange={(event) => {
-          setCheckedHere(event.detail.checked);
-          cardOperator.onCheckChanged?.(card, event.detail.checked);
-        }}
+        onIonChange={(event) => setChecked(event.detail.checked)}
       />
     );
   } else if (showLearnButton) {
@@ -200,7 +190,6 @@ export function CardListItem({
     );
   }
 
-  const optionStyle = optionWidth ? { width: `${optionWidth}px` } : undefined;
   return (
     <IonItemSliding
       ref={sliding}
@@ -208,10 +197,12 @@ export function CardListItem({
       key={cardId}
       data-card-id={cardId}
       className="card-row"
+      onPointerDownCapture={() => setArmed(true)}
+      onFocusCapture={() => setArmed(true)}
     >
       <IonItem
-        button
         detail={false}
+        className="card-row-item"
         onClick={onRowClick}
         onPointerDown={startPress}
         onPointerUp={endPress}
@@ -221,39 +212,42 @@ export function CardListItem({
           if (cardOperator.onLongPress) event.preventDefault();
         }}
       >
+        {/* The front is the row's keyboard target; a click on it reaches the row like any other. */}
         <div className="card-row-main">
-          <IonLabel>
-            <h2 className="card-row-front">{card.cardFront ?? ''}</h2>
-            {secondLine}
-          </IonLabel>
+          <button type="button" className="card-row-front">
+            {card.cardFront ?? ''}
+          </button>
+          {secondLine}
         </div>
         {end}
       </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          className="card-row-star"
-          style={optionStyle}
-          onClick={() => {
-            closeSlide();
-            cardOperator.onStar?.(card);
-          }}
-        >
-          <IonIcon slot="icon-only" icon={card.isStar !== 0 ? star : starOutline} aria-label={s.star} />
-        </IonItemOption>
-        <IonItemOption
-          className="card-row-edit"
-          style={optionStyle}
-          onClick={() => {
-            closeSlide();
-            cardOperator.onEdit?.(card);
-          }}
-        >
-          <IonIcon slot="icon-only" icon={createOutline} aria-label={s.edit} />
-        </IonItemOption>
-        <IonItemOption className="card-row-delete" style={optionStyle} onClick={confirmDelete}>
-          <IonIcon slot="icon-only" icon={trashOutline} aria-label={s.delete} />
-        </IonItemOption>
-      </IonItemOptions>
+      {armed && (
+        <IonItemOptions side="end">
+          <IonItemOption
+            className="card-row-star"
+
+            onClick={() => {
+              closeSlide();
+              cardOperator.onStar?.(card);
+            }}
+          >
+            <IonIcon slot="icon-only" icon={card.isStar !== 0 ? star : starOutline} aria-label={s.star} />
+          </IonItemOption>
+          <IonItemOption
+            className="card-row-edit"
+
+            onClick={() => {
+              closeSlide();
+              cardOperator.onEdit?.(card);
+            }}
+          >
+            <IonIcon slot="icon-only" icon={createOutline} aria-label={s.edit} />
+          </IonItemOption>
+          <IonItemOption className="card-row-delete" onClick={confirmDelete}>
+            <IonIcon slot="icon-only" icon={trashOutline} aria-label={s.delete} />
+          </IonItemOption>
+        </IonItemOptions>
+      )}
     </IonItemSliding>
   );
 }

@@ -6,8 +6,10 @@ import {
   type Request,
   type Row,
   type RowFailure,
+  type RowsPayload,
   type SqlValue,
   SqliteError,
+  toRows,
   type Transport,
 } from './protocol';
 import {
@@ -167,7 +169,7 @@ abstract class Executor implements SqlExecutor {
   }
 
   query(table: string, options: QueryOptions = {}): Promise<Row[]> {
-    return this.built(() => querySql(table, options), 'rows') as Promise<Row[]>;
+    return (this.built(() => querySql(table, options), 'rows') as Promise<RowsPayload>).then(toRows);
   }
 
   insert(table: string, values: Row): Promise<number> {
@@ -209,7 +211,7 @@ abstract class Executor implements SqlExecutor {
   }
 
   rawQuery(sql: string, args: readonly unknown[] = []): Promise<Row[]> {
-    return this.exec(sql, args, 'rows') as Promise<Row[]>;
+    return (this.exec(sql, args, 'rows') as Promise<RowsPayload>).then(toRows);
   }
 
   async execute(sql: string, args: readonly unknown[] = []): Promise<void> {

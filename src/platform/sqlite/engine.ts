@@ -2,7 +2,7 @@
 // browser, the calling process in Node. Requests of a batch run one after the other, in order.
 import type { Database as OoDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import type { ErrorInfo, Request, Response, Row, RowFailure, SqlValue } from './protocol';
+import type { ErrorInfo, Request, Response, RowFailure, RowsPayload, SqlValue } from './protocol';
 import { identifier } from './sql';
 
 /** Where database files live: the OPFS pool in the browser, bytes in memory in Node. */
@@ -40,10 +40,19 @@ interface OpenDb {
   path: string;
   db: OoDatabase;
   statements: Map<string, PreparedStatement>;
+  /** A query's text wrapped to answer its rows as one JSON text, or null where that can't be done. */
+  asJson: Map<string, string | null>;
 }
 
 // Enough for every statement the app issues; re-preparing per row is the cost we avoid.
-const STATEMENT_CACHE = 64;
+const STATEMENT_CACHE = 128;
+
+// An integer token of 16 digits or more in SQLite's JSON may be beyond 2^53, where JSON.parse would
+// round it; reals always carry a point or an exponent. Texts with such digit runs only cost the slow path.
+const LONG_INTEGER = /(?<![\d.])\d{16,}(?![\d.eE])/;
+const SELECT_START = /^\s*(select|with)\b/i;
+const TRAILING = /[\s;]+$/;
+const sqlText = (s: string) => `'${s.replace(/'/g, "''")}'`;
 
 // Rows of an insertAll that has to go row by row, as JSONB, numbered from 0 in list order.
 const STAGE = 'temp.lexavo_insert_rows';
@@ -125,7 +134,7 @@ export class SqliteEngine {
     if (this.isOpen(path)) throw new Error(`database ${path} is already open`);
     const db = this.files.open(path);
     const handle = this.nextHandle++;
-    this.handles.set(handle, { path, db, statements: new Map() });
+    this.handles.set(handle, { path, db, statements: new Map(), asJson: new Map() });
     return handle;
   }
 
@@ -149,6 +158,7 @@ export class SqliteEngine {
     this.handles.delete(handle);
     for (const statement of entry.statements.values()) statement.finalize();
     entry.statements.clear();
+    entry.asJson.clear();
     if (keep) this.files.close(entry.path, entry.db);
     else entry.db.close();
   }
@@ -179,21 +189,75 @@ export class SqliteEngine {
       db.exec(sql);
       return null;
     }
+    if (want === 'rows') return this.rows(entry, sql, args);
     const statement = this.statement(entry, sql);
-    if (want === 'rows') {
-      try {
-        if (args.length > 0) statement.bind(args);
-        const rows: Row[] = [];
-        while (statement.step()) rows.push(statement.get({}));
-        return rows;
-      } finally {
-        statement.reset(true);
-      }
-    }
     this.runToEnd(entry, statement, args);
     if (want === 'insert') return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db));
     if (want === 'changes') return db.changes();
     return null;
+  }
+
+  /**
+   * A read answers as one JSON text that SQLite builds, which is many times faster than reading each
+   * value across the wasm boundary. What JSON can't carry exactly (bytes fail the JSON functions, long
+   * integers would be rounded) is read again value by value; a read has no side effects to repeat.
+   */
+  private rows(entry: OpenDb, sql: string, args: SqlValue[]): RowsPayload {
+    const wrapped = this.jsonForm(entry, sql);
+    if (wrapped !== null) {
+      const statement = this.statement(entry, wrapped);
+      let json: string | undefined;
+      try {
+        if (args.length > 0) statement.bind(args);
+        if (statement.step()) json = statement.getString(0) ?? '[]';
+      } catch {
+        json = undefined;
+      }
+      try {
+        statement.reset(true);
+      } catch {
+        json = undefined; // reset repeats the failed step's error
+      }
+      if (json !== undefined && !LONG_INTEGER.test(json)) return { json };
+    }
+    const statement = this.statement(entry, sql);
+    try {
+      if (args.length > 0) statement.bind(args);
+      // The library's getColumnNames throws on a statement without columns (a DELETE).
+      const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+      const values: unknown[][] = [];
+      while (statement.step()) values.push(statement.get([]));
+      return { columns, values };
+    } finally {
+      statement.reset(true);
+    }
+  }
+
+  /** The query wrapped so that its rows come back as one JSON array of row objects (cached per text). */
+  private jsonForm(entry: OpenDb, sql: string): string | null {
+    const known = entry.asJson.get(sql);
+    if (known !== undefined) return known;
+    let wrapped: string | null = null;
+    if (SELECT_START.test(sql)) {
+      const statement = this.statement(entry, sql);
+      const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+      if (columns.length > 0 && this.sqlite3.capi.sqlite3_stmt_readonly(statement) !== 0) {
+        // Positional names for the query's columns, so duplicate or odd names need no quoting rules.
+        const names = columns.map((_, i) => `c${i}`);
+        const fields = columns.map((c, i) => `${sqlText(c)}, ${names[i]}`).join(', ');
+        wrapped =
+          `WITH lexavo_rows(${names.join(', ')}) AS (\n${sql.replace(TRAILING, '')}\n) ` +
+          `SELECT json_group_array(json_object(${fields})) FROM lexavo_rows`;
+        try {
+          this.statement(entry, wrapped);
+        } catch {
+          wrapped = null; // e.g. more columns than a function takes
+        }
+      }
+    }
+    if (entry.asJson.size >= STATEMENT_CACHE) entry.asJson.clear();
+    entry.asJson.set(sql, wrapped);
+    return wrapped;
   }
 
   /** Binds `args` (when given), steps until done and resets; a failed step throws SQLite's error. */

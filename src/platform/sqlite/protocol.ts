@@ -6,6 +6,24 @@ export type SqlValue = string | number | bigint | Uint8Array | null;
 /** One result row: column name to value. */
 export type Row = { [column: string]: unknown };
 
+/**
+ * Rows as they cross from the worker: one JSON text of row objects built by SQLite (one decode, one
+ * parse), or, for what JSON can't carry exactly (bytes, integers beyond 2^53), the column names once and
+ * one value array per row.
+ */
+export type RowsPayload = { json: string } | { columns: string[]; values: unknown[][] };
+
+/** The rows as callers see them: column name to value, a later column of the same name winning. */
+export function toRows(payload: RowsPayload): Row[] {
+  if ('json' in payload) return JSON.parse(payload.json) as Row[];
+  const { columns, values } = payload;
+  return values.map((v) => {
+    const row: Row = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = v[i];
+    return row;
+  });
+}
+
 /** What an `exec` answers: the rows, the new row id, the number of rows changed, or nothing. */
 export type ExecResult = 'rows' | 'insert' | 'changes' | 'none';
 
