@@ -72,9 +72,11 @@ function verdict(label: string, ms: number, budget: number): void {
 export async function bench(ctx: BenchContext): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-words-'));
   const native = nativeDb(path.join(dir, 'main.db'));
-  const learningIds = (native.prepare('SELECT id FROM book WHERE learnSort >= 0 ORDER BY learnSort').all() as {
-    id: number;
-  }[]).map((b) => b.id);
+  const learningIds = (
+    native.prepare('SELECT id FROM book WHERE learnSort >= 0 ORDER BY learnSort').all() as {
+      id: number;
+    }[]
+  ).map((b) => b.id);
   const perBook = native.prepare(`${ROW_SQL} WHERE bookId=? ORDER BY LOWER(cardFront)`);
   const nativeRows = {
     all: await ctx.measure(() => void split(toCards(native.prepare(`${ROW_SQL} ORDER BY id`).all())), {
@@ -119,7 +121,10 @@ export async function bench(ctx: BenchContext): Promise<void> {
     rows(nativeRows.all, median(open)),
   );
   verdict('browser, open to first rows', median(open), 1000);
-  const scroll = await call<{ count: number; longest: number; worstFrame: number }>('wordsScrollAllWords', 120);
+  const scroll = await call<{ count: number; longest: number; worstFrame: number }>(
+    'wordsScrollAllWords',
+    120,
+  );
   console.log(
     `  scrolling top to bottom in 120 frames: ${scroll.count} long tasks (longest ${scroll.longest.toFixed(0)} ms), worst frame ${scroll.worstFrame.toFixed(0)} ms`,
   );

@@ -2,8 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
 
-// The shared card row nests its end button inside the row's own button; that is the row's to mend.
-const a11y = (page: Page) => expectNoSeriousA11yViolations(page, { disableRules: ['nested-interactive'] });
+const a11y = (page: Page) => expectNoSeriousA11yViolations(page);
 
 // The word lists, the card search and choosing words to learn, in real Chromium on the app's own database.
 
@@ -182,7 +181,12 @@ test.describe('word lists', () => {
     const starred = await openList(page, 'star');
     await expect(starred.locator('ion-title')).toHaveText('Star words(3)');
     const elder = row(starred, 'elder');
-    await elder.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    // A drag to the left reveals the row's actions.
+    const box = (await elder.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
     await elder.locator('ion-item-option').first().click();
     await expect(starred.locator('ion-title')).toHaveText('Star words(2)');
     await expect(row(starred, 'elder')).toHaveCount(0);

@@ -134,7 +134,9 @@ export async function wordsTimeAllWords(runs: number, total: number): Promise<nu
 }
 
 /** Scrolls the all-words list from top to bottom in big steps, a step a frame; the long tasks seen. */
-export async function wordsScrollAllWords(frames: number): Promise<{ count: number; longest: number; worstFrame: number }> {
+export async function wordsScrollAllWords(
+  frames: number,
+): Promise<{ count: number; longest: number; worstFrame: number }> {
   void XRouter.push(createElement(AllWordPage));
   await frameWhen(() => topRoute()?.querySelector('.lx-words[data-loading=false] .card-row-front') != null);
   const scroller = topRoute()!.querySelector<HTMLElement>('.lx-windowed')!;
@@ -202,7 +204,12 @@ export async function wordsTimeChoose(runs: number): Promise<{ book: number[]; s
   const buttons = () => [...topRoute()!.querySelectorAll<HTMLButtonElement>('.lx-chooser-book')];
   const book: number[] = [];
   const sort: number[] = [];
-  const sorts = [controller.sortAZ, controller.sortZA, controller.sortRepetitionsDesc, controller.sortDefault];
+  const sorts = [
+    controller.sortAZ,
+    controller.sortZA,
+    controller.sortRepetitionsDesc,
+    controller.sortDefault,
+  ];
   const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
   for (let i = 0; i < runs; i++) {
     const target = buttons()[(i + 1) % buttons().length];

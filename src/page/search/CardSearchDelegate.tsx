@@ -11,7 +11,7 @@ import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
 import { EmptyWidget } from '../../view/EmptyWidget';
 import { SearchCardListItem } from '../../view/SearchCardListItem';
-import { WindowedList } from '../words/WindowedList';
+import { WindowedList } from './WindowedList';
 
 import '../cloud/cloud.css';
 

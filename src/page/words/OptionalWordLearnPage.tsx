@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { memo, type ReactElement, useMemo, useReducer } from 'react';
+import { memo, type ReactElement, useReducer } from 'react';
 
 import {
   kAllWordsBookId,
@@ -17,7 +17,7 @@ import { type CardModel } from '../../model/db/CardModel';
 import { toolkitTexts } from '../../router/toolkitTexts';
 import { XPage } from '../../router/XPage';
 import { SPUtils } from '../../utils/SPUtils';
-import { CardListItem, CardRowStateScope } from '../../view/CardListItem';
+import { CardListItem } from '../../view/CardListItem';
 import { EmptyWidget } from '../../view/EmptyWidget';
 import { SortMenu } from '../../view/SortMenu';
 
@@ -116,7 +116,12 @@ const ChooserBody = memo(function ChooserBody({
     [kStarWordsBookId, s.starWord],
     [kMasteredBookId, s.skilled],
   ];
-  const row = (card: CardModel) => _getCardItemWidget(card, c);
+  const rowProps = {
+    selectMode: true,
+    slideEnabled: false,
+    cardOperator: { onCheckChanged: (card: CardModel, checked: boolean) => c.onCheckChanged(card, checked) },
+  };
+  const isChecked = (card: CardModel) => c.isSelected(card);
   return (
     <div className="lx-chooser">
       <nav className="lx-chooser-books" aria-label={s.optionalWordLearn}>
@@ -148,7 +153,7 @@ const ChooserBody = memo(function ChooserBody({
         <CardTabs
           labels={[`${s.notLearned}(${c.notLearnedCards.length})`, `${s.learned}(${c.learnedCards.length})`]}
           lists={[c.notLearnedCards, c.learnedCards]}
-          render={(cards) => <CardRows cards={cards} row={row} />}
+          render={(cards) => <CardRows cards={cards} rowProps={rowProps} isChecked={isChecked} />}
         />
       </div>
     </div>
@@ -160,7 +165,6 @@ export function OptionalWordLearnPage(): ReactElement {
   const s = useS();
   const controller = useController(Controller);
   const [tick, redraw] = useReducer((n: number) => n + 1, 0);
-  const rowStates = useMemo(() => new Map(), []);
   // Redraws of the whole page; the badge's own group leaves this alone.
   const version = controller.updateVersion('Page');
   const dayNewCount = SPUtils.getLexavoConfig().dayNewCount;
@@ -176,18 +180,16 @@ export function OptionalWordLearnPage(): ReactElement {
         </>
       }
     >
-      <CardRowStateScope.Provider value={rowStates}>
-        <div className="lx-words">
-          <ChooserBody controller={controller} version={version} tick={tick} />
-          <div className="lx-chooser-bottom">
-            <SelectionBadge controller={controller} onOpen={() => showSelectedWord(controller, redraw)} />
-            <span className="lx-chooser-hint">{s.suggestSelectNumber(dayNewCount)}</span>
-            <IonButton className="lx-chooser-play" onClick={() => void controller.playWords()}>
-              {s.playWords}
-            </IonButton>
-          </div>
+      <div className="lx-words">
+        <ChooserBody controller={controller} version={version} tick={tick} />
+        <div className="lx-chooser-bottom">
+          <SelectionBadge controller={controller} onOpen={() => showSelectedWord(controller, redraw)} />
+          <span className="lx-chooser-hint">{s.suggestSelectNumber(dayNewCount)}</span>
+          <IonButton className="lx-chooser-play" onClick={() => void controller.playWords()}>
+            {s.playWords}
+          </IonButton>
         </div>
-      </CardRowStateScope.Provider>
+      </div>
     </XPage>
   );
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add, eyeOffOutline, eyeOutline, trash } from 'ionicons/icons';
-import { type ReactElement, useId, useMemo, useReducer, useRef, useState } from 'react';
+import { type ReactElement, useId, useReducer, useState } from 'react';
 
 import { type WordListController } from '../../controller/WordListController';
 import { useS } from '../../generated/l10n';
@@ -8,11 +8,10 @@ import { type CardModel } from '../../model/db/CardModel';
 import { useBackHandler, XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
-import { type CardItemOperator, CardListItem, CardRowStateScope } from '../../view/CardListItem';
+import { CardList, type CardListProps } from '../../view/CardList';
+import { type CardItemOperator } from '../../view/CardListItem';
 import { EmptyWidget } from '../../view/EmptyWidget';
 import { SortMenu } from '../../view/SortMenu';
-
-import { WindowedList } from './WindowedList';
 
 import './words.css';
 
@@ -81,36 +80,26 @@ export function CardTabs({
           </button>
         ))}
       </div>
-      <div className="lx-tab-panel" role="tabpanel" aria-labelledby={`${id}-${tab}`}>
+      <div key={tab} className="lx-tab-panel" role="tabpanel" aria-labelledby={`${id}-${tab}`}>
         {render(lists[tab])}
       </div>
     </div>
   );
 }
 
-/** One list of card rows, windowed; the empty-list picture when there are none. */
+/** One tab's card rows, windowed; the empty-list picture when there are none. */
 export function CardRows({
   cards,
-  row,
+  rowProps,
+  isChecked,
 }: {
   cards: CardModel[];
-  row: (card: CardModel) => ReactElement;
+  rowProps: CardListProps['rowProps'];
+  isChecked?: (card: CardModel) => boolean;
 }): ReactElement {
-  const list = useRef<HTMLDivElement>(null);
-  // A tap beside the rows closes an open row's actions.
-  const closeSlides = (target: EventTarget) => {
-    if (target instanceof Element && target.closest('ion-item-sliding')) return;
-    void list.current?.querySelector('ion-item-sliding')?.closeOpened();
-  };
   return (
     <EmptyWidget flag={cards.length === 0}>
-      <div ref={list} className="lx-rows" onPointerDown={(e) => closeSlides(e.target)}>
-        <WindowedList
-          count={cards.length}
-          itemKey={(i) => cards[i].id ?? `i${i}`}
-          renderItem={(i) => row(cards[i])}
-        />
-      </div>
+      <CardList cards={cards} rowProps={rowProps} isChecked={isChecked} />
     </EmptyWidget>
   );
 }
@@ -125,8 +114,6 @@ export function WordListPage({
 }): ReactElement {
   const s = useS();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Rows unmounted by the window keep a revealed back.
-  const rowStates = useMemo(() => new Map(), []);
   const c = controller;
 
   useBackHandler(() => {
@@ -150,24 +137,9 @@ export function WordListPage({
       : {}),
   };
 
-  const row = (card: CardModel) => (
-    // The context-menu key (or Shift+F10, or a right click) on a row is the long press of keyboards and mice.
-    <div
-      className="lx-row-wrap"
-      onContextMenu={(e) => {
-        e.preventDefault();
-        c.enterSelectMode();
-      }}
-    >
-      <CardListItem
-        card={card}
-        cardOperator={operator}
-        selectMode={c.selectMode}
-        checked={c.selectedCards.has(card)}
-        showLearnButton={c.splits}
-      />
-    </div>
-  );
+  const rowProps = { cardOperator: operator, selectMode: c.selectMode, showLearnButton: c.splits };
+  const isChecked = (card: CardModel) => c.selectedCards.has(card);
+  const rows = (cards: CardModel[]) => <CardRows cards={cards} rowProps={rowProps} isChecked={isChecked} />;
 
   const actions = c.selectMode ? (
     <>
@@ -198,24 +170,29 @@ export function WordListPage({
       onBack={() => (c.selectMode ? c.cancelSelect() : XRouter.pop())}
       contentClassName="lx-words-content"
     >
-      <CardRowStateScope.Provider value={rowStates}>
-        <div className="lx-words" data-loading={c.loading}>
-          {c.splits ? (
-            <CardTabs
-              labels={[
-                `${s.notLearned}(${c.notLearnedCards.length})`,
-                `${s.learned}(${c.learnedCards.length})`,
-              ]}
-              lists={[c.notLearnedCards, c.learnedCards]}
-              render={(cards) => <CardRows cards={cards} row={row} />}
-            />
-          ) : (
-            <div className="lx-tab-panel">
-              <CardRows cards={c.allCards} row={row} />
-            </div>
-          )}
-        </div>
-      </CardRowStateScope.Provider>
+      <div
+        className="lx-words"
+        data-loading={c.loading}
+        // The context-menu key (or Shift+F10, or a right click) on a row: the long press of keyboards and mice.
+        onContextMenu={(e) => {
+          if (!(e.target instanceof Element) || !e.target.closest('ion-item-sliding')) return;
+          e.preventDefault();
+          c.enterSelectMode();
+        }}
+      >
+        {c.splits ? (
+          <CardTabs
+            labels={[
+              `${s.notLearned}(${c.notLearnedCards.length})`,
+              `${s.learned}(${c.learnedCards.length})`,
+            ]}
+            lists={[c.notLearnedCards, c.learnedCards]}
+            render={rows}
+          />
+        ) : (
+          <div className="lx-tab-panel">{rows(c.allCards)}</div>
+        )}
+      </div>
       {look.onAdd && !c.selectMode && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label={s.createWord} title={s.createWord} onClick={look.onAdd}>

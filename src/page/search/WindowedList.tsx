@@ -1,6 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 
+import './search.css';
+
 export interface WindowedListProps {
   count: number;
   itemKey: (index: number) => Key;
