@@ -5,6 +5,8 @@ import { config } from '../config';
 import { XHttp } from '../core/http/XHttp';
 import { LocaleUtils } from '../core/utils/LocaleUtils';
 import { ToastUtils } from '../core/utils/ToastUtils';
+import { DatabaseAccess } from '../model/db/DatabaseAccess';
+import { DBClient } from '../model/db/DBClient';
 import { Analytics } from '../platform/analytics';
 import { Device } from '../platform/device';
 import { Platform } from '../platform/files';
@@ -49,6 +51,8 @@ export class DefaultApp {
 
   static async initApp(): Promise<void> {
     XHttp.init();
+    // This tab holds the database from the start, or says at once that another tab does.
+    void DatabaseAccess.start(() => new DBClient().closeDb()).catch(() => undefined);
     // Outside iOS, analytics waits for the privacy terms to be accepted (the privacy dialog starts it then).
     if (!Platform.isIOS && SPUtils.getValue('privacy_key') == null) return;
     await DefaultApp.startAnalytics();

@@ -3,7 +3,10 @@ import { type ReactElement } from 'react';
 import { type DialogHandle, OverlayStore } from '../core/views/OverlayStore';
 import { S } from '../generated/l10n';
 
+import { type CropStyle, type MediaSource, ViewUtilHooks } from './imageHooks';
+
 export { type DialogHandle } from '../core/views/OverlayStore';
+export type { CropStyle, MediaSource } from './imageHooks';
 
 /** Load state of a paged list's footer. */
 export type LoadStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
@@ -117,7 +120,22 @@ export class ViewUtil {
     onSelect: (text: string, index: number) => void,
     options: { selected?: string } = {},
   ): void {
-    OverlayStore.sheet(items, onSelect, options.selected);
+    void OverlayStore.sheet(items, onSelect, options.selected);
+  }
+
+  /** The notes editor's picture sources: gallery or link; nothing when dismissed or signed out. */
+  static selectMediaPickSetting(): Promise<MediaSource | undefined> {
+    return ViewUtilHooks.selectMediaPickSetting();
+  }
+
+  /** Crops and uploads a gallery picture: the address to insert, or nothing. */
+  static onImagePickCallback(path: string): Promise<string | undefined> {
+    return ViewUtilHooks.onImagePickCallback(path);
+  }
+
+  /** The cropper: the cropped JPEG's path, or nothing when cancelled. */
+  static cropImage(path: string, style: CropStyle, quality: number): Promise<string | undefined> {
+    return ViewUtilHooks.cropImage(path, style, quality);
   }
 
   /**

@@ -222,7 +222,12 @@ export const OverlayStore = {
     });
   },
 
-  sheet(items: readonly string[], onSelect: (text: string, index: number) => void, selected?: string): void {
+  /** Completes with the chosen text, or nothing when the sheet was dismissed. */
+  sheet(
+    items: readonly string[],
+    onSelect: (text: string, index: number) => void,
+    selected?: string,
+  ): Promise<string | undefined> {
     const id = nextId++;
     const c = closer(id);
     const rows = [...items];
@@ -239,6 +244,7 @@ export const OverlayStore = {
       },
       dismiss: () => void c.close(),
     });
+    return c.done as Promise<string | undefined>;
   },
 
   editor(

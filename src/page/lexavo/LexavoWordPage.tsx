@@ -9,21 +9,24 @@ import {
   star,
   starOutline,
 } from 'ionicons/icons';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { LearnMode, LexavoWordController } from '../../controller/LexavoWordController';
 import { useController } from '../../core/state';
+import { OverlayStore } from '../../core/views/OverlayStore';
 import { useS } from '../../generated/l10n';
 import { type CardModel } from '../../model/db/CardModel';
 import { Fonts } from '../../platform/fonts';
-import { useBackHandler } from '../../router/XPage';
+import { useBackHandler, useIsTopRoute } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { type CardItemOperator } from '../../view/CardListItem';
 
+import { pushEditCardPage } from '../card_edit/openEditCard';
 import { argbToCss, iconColorFor } from './color';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { LexavoCarousel } from './LexavoCarousel';
-import { CardDetailPage, EditCardPage } from './PlaceholderPages';
+
+import { CardDetailPage } from './PlaceholderPages';
 import { DELAY_TIMES } from './settings';
 import { type ColorField, SettingsDrawer } from './SettingsDrawer';
 import { SideDrawer } from './SideDrawer';
@@ -39,6 +42,8 @@ interface Props {
 }
 
 type Drawer = 'settings' | 'words' | null;
+
+const overlayOpen = () => OverlayStore.getSnapshot().stack.length > 0;
 
 /** The full-screen learning screen. */
 export function LexavoWordPage({ words, mode }: Props): ReactElement {
@@ -59,8 +64,30 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
     controller.closeDrawer = closeDrawer;
   }, [controller, closeDrawer]);
 
+  // The cards move on (autoplay, keys, wheel) only while the user sees them: no page, dialog, drawer or
+  // picker over them.
+  const isTop = useIsTopRoute();
+  const overlay = useSyncExternalStore(OverlayStore.subscribe, overlayOpen, overlayOpen);
+  const active = isTop && !overlay && drawer === null && colorField === undefined && picker === null;
+
+  // Any page opened over the screen gets portrait and the system bars; coming back takes landscape again.
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (wasTop.current === isTop) return;
+    wasTop.current = isTop;
+    if (isTop) controller.horizontalScreen();
+    else controller.verticalScreen();
+  }, [controller, isTop]);
+
   useBackHandler(() => {
-    if (picker || colorField) return false;
+    if (colorField) {
+      setColorField(undefined);
+      return false;
+    }
+    if (picker) {
+      setPicker(null);
+      return false;
+    }
     if (drawer) {
       setDrawer(null);
       return false;
@@ -70,16 +97,12 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
 
   const operator: CardItemOperator = {
     onTap: async (card) => {
-      controller.verticalScreen();
       const result = await XRouter.push(<CardDetailPage card={card} />);
-      controller.horizontalScreen();
       if (result !== undefined && result !== null) controller.removeCard(card);
       else controller.update();
     },
     onEdit: async (card) => {
-      controller.verticalScreen();
-      await XRouter.push(<EditCardPage card={card} />);
-      controller.horizontalScreen();
+      await pushEditCardPage(card);
       controller.update();
     },
     onStar: (card) => controller.starCard(card),
@@ -115,6 +138,7 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
       <div className="lexavo-safe">
         <LexavoCarousel
           controller={controller}
+          active={active}
           frontFamily={frontFamily}
           onTap={() => controller.toggleAppBar()}
         />

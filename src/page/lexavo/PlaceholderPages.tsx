@@ -3,7 +3,7 @@ import { type ReactElement } from 'react';
 import { type CardModel } from '../../model/db/CardModel';
 import { XPage } from '../../router/XPage';
 
-// The card detail and the notes editor are built separately; until then the learning screen opens these.
+// The card detail is built separately; until then the learning screen opens this.
 
 export function CardDetailPage({ card }: { card: CardModel }): ReactElement {
   return (
@@ -11,16 +11,6 @@ export function CardDetailPage({ card }: { card: CardModel }): ReactElement {
       <div className="ion-padding" data-testid="card-detail-placeholder">
         <p>Card detail</p>
         <p>{card.cardBehind ?? ''}</p>
-      </div>
-    </XPage>
-  );
-}
-
-export function EditCardPage({ card }: { card: CardModel }): ReactElement {
-  return (
-    <XPage title={card.cardFront ?? ''}>
-      <div className="ion-padding" data-testid="edit-card-placeholder">
-        <p>Edit notes</p>
       </div>
     </XPage>
   );

@@ -1,0 +1,214 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './axe';
+
+// The notes editor (bold text, clearing, back, signed out, pictures) and creating cards from typed words.
+
+type Api = Record<string, (...args: never[]) => unknown>;
+
+async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return (await page.evaluate(
+    ([fn, rest]) => {
+      const api = (window as unknown as { lexavo: Api }).lexavo;
+      return (api[fn] as (...a: unknown[]) => unknown)(...rest);
+    },
+    [name, args] as const,
+  )) as T;
+}
+
+/** Registers a fresh account on the server. */
+async function register(request: APIRequestContext): Promise<{ email: string; password: string }> {
+  const email = `notes-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = 'secret123';
+  const registered = await request.post('/api/v1/register', { data: { email, password } });
+  expect((await registered.json()).success).toBe(true);
+  return { email, password };
+}
+
+/** Registers a fresh account and logs it in over HTTP: the `LoginUser` of the reply. */
+async function logIn(request: APIRequestContext): Promise<unknown> {
+  const { email, password } = await register(request);
+  const login = await request.post('/api/v1/login', { data: { accountOrEmail: email, password } });
+  const body = await login.json();
+  expect(body.success).toBe(true);
+  return body.data;
+}
+
+async function start(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('lexavo.privacy_key', JSON.stringify('true'));
+    localStorage.setItem('lexavo.firstStart_key', JSON.stringify('true'));
+  });
+  await page.route('**/api/v1/upgradeInfo/info/**', (route) =>
+    route.fulfill({ json: { code: 200, success: true, message: 'ok', data: null } }),
+  );
+  await page.goto('/e2e/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+  await call(page, 'shellStart');
+  await expect(page.locator('.x-route').first()).toBeVisible();
+}
+
+const BOLD = [{ insert: 'crisp', attributes: { bold: true } }, { insert: '\n' }];
+const parsed = (d: { stored: string | null; shared: string | null }) => ({
+  stored: d.stored === null ? null : (JSON.parse(d.stored) as unknown),
+  shared: d.shared === null ? null : (JSON.parse(d.shared) as unknown),
+});
+
+const editor = (page: Page) => page.locator('[data-testid=notes-editor] .ql-editor');
+const done = (page: Page) => page.getByTestId('notes-done');
+
+async function openEditor(page: Page, front: string): Promise<void> {
+  await call(page, 'notesOpenEditor', front);
+  await expect(editor(page)).toBeFocused();
+}
+
+test.describe('notes editor', () => {
+  test('bold notes are stored as their document; clearing stores none; back changes nothing', async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    await call(page, 'notesSeedBook', 'Fruit', ['apple']);
+    await call(page, 'notesSignIn', await logIn(request));
+
+    await openEditor(page, 'apple');
+    await expect(page.getByText('Notes', { exact: true }).first()).toBeVisible();
+    await expect(editor(page)).toHaveAttribute('data-placeholder', 'Notes');
+    await expectNoSeriousA11yViolations(page);
+    await page.keyboard.press('ControlOrMeta+b');
+    await page.keyboard.type('crisp');
+    await done(page).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect
+      .poll(async () => parsed(await call(page, 'notesDetail', 'apple')))
+      .toEqual({ stored: BOLD, shared: BOLD });
+    const bold = (await call<{ stored: string }>(page, 'notesDetail', 'apple')).stored;
+
+    await openEditor(page, 'apple');
+    await expect(editor(page).locator('strong')).toHaveText('crisp');
+    await page.keyboard.type(' and sweet');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(editor(page)).toHaveCount(0);
+    expect(await call(page, 'notesDetail', 'apple')).toEqual({ stored: bold, shared: bold });
+
+    await openEditor(page, 'apple');
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Delete');
+    await done(page).click();
+    await expect.poll(() => call(page, 'notesDetail', 'apple')).toEqual({ stored: null, shared: null });
+  });
+
+  test('signed out, done opens the log-in page; after logging in there, done saves the kept text', async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    await call(page, 'notesSeedBook', 'Fruit', ['pear']);
+    const { email, password } = await register(request);
+    await openEditor(page, 'pear');
+    await page.keyboard.type('juicy');
+    await done(page).click();
+    const login = page.locator('[data-page="LoginPage"]');
+    await expect(login).toBeVisible();
+    expect((await call<{ stored: string | null }>(page, 'notesDetail', 'pear')).stored).toBeNull();
+    await login.getByPlaceholder('Enter account or email').fill(email);
+    await login.getByPlaceholder('Password').fill(password);
+    await login.getByPlaceholder('Password').press('Enter');
+    await expect(login).toHaveCount(0);
+    await expect(editor(page)).toHaveText('juicy');
+    await done(page).click();
+    await expect
+      .poll(async () => (await call<{ stored: string | null }>(page, 'notesDetail', 'pear')).stored)
+      .toBe(JSON.stringify([{ insert: 'juicy\n' }]));
+  });
+
+  test('a gallery picture and a pasted one are cropped, uploaded and stored by address', async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    await call(page, 'notesSeedBook', 'Fruit', ['plum']);
+    await call(page, 'notesSignIn', await logIn(request));
+    await openEditor(page, 'plum');
+    const png = Buffer.from(await call<number[]>(page, 'notesPicture'));
+
+    // Gallery: the source sheet, the device's picker, the cropper, then the stored address.
+    await page.getByRole('button', { name: 'Picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: png });
+    await expect(page.getByTestId('image-cropper')).toBeVisible();
+    await expect(page.getByText('Cropper', { exact: true }).first()).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.getByTestId('crop-done').click();
+    const images = editor(page).locator('img');
+    await expect(images).toHaveCount(1);
+    const src = await images.first().getAttribute('src');
+    expect(src).toMatch(/\/storage\/image\/\d+\/\d+\.jpg$/);
+    const served = await request.get(src!);
+    expect(served.status()).toBe(200);
+    expect((await served.body()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+
+    // Paste: the same crop and upload, never an inline data: picture.
+    await editor(page).click();
+    await page.keyboard.press('End');
+    await page.evaluate(
+      async (bytes) => {
+        const file = new File([new Uint8Array(bytes)], 'pasted.png', { type: 'image/png' });
+        const data = new DataTransfer();
+        data.items.add(file);
+        const root = document.querySelector('[data-testid=notes-editor] .ql-editor')!;
+        root.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      },
+      [...png],
+    );
+    await expect(page.getByTestId('image-cropper')).toBeVisible();
+    await page.getByTestId('crop-done').click();
+    await expect(images).toHaveCount(2);
+    await done(page).click();
+    await expect
+      .poll(async () => (await call<{ stored: string | null }>(page, 'notesDetail', 'plum')).stored)
+      .not.toBeNull();
+    const stored = (await call<{ stored: string }>(page, 'notesDetail', 'plum')).stored;
+    expect(stored).not.toContain('data:image');
+    expect(
+      JSON.parse(stored).filter((op: { insert: unknown }) => typeof op.insert === 'object'),
+    ).toHaveLength(2);
+  });
+});
+
+test.describe('creating cards from typed words', () => {
+  test('one request with the kept words, the preview, then only the new words become cards', async ({
+    page,
+    request,
+  }) => {
+    await start(page);
+    const bookId = await call<number>(page, 'notesSeedBook', 'Fruit', ['banana']);
+    await call(page, 'notesSignIn', await logIn(request));
+    await call(page, 'notesOpenCreate', bookId);
+    const input = page.getByRole('textbox', { name: 'Batch input words' });
+    await expect(input).toBeFocused();
+    await expect(page.getByText('Create Words')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await input.fill('apple  banana\napple');
+
+    const bodies: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/word/getWordInfoList')) bodies.push(r.postDataJSON());
+    });
+    await page.getByTestId('create-preview').click();
+    await expect(page.getByText('Words Preview(2)')).toBeVisible();
+    expect(bodies).toEqual([{ words: ['apple', 'banana'] }]);
+    await expectNoSeriousA11yViolations(page);
+    await page.getByTestId('create-confirm').click();
+    await expect(page.getByText('Success')).toBeVisible();
+    await expect(input).toHaveCount(0);
+    // banana was in the book already: skipped, and apple is new.
+    expect(await call(page, 'notesBookCards', bookId)).toEqual([
+      { cardFront: 'banana', repetitions: 0 },
+      { cardFront: 'apple', repetitions: 0 },
+    ]);
+  });
+});

@@ -1,0 +1,104 @@
+import { languageTag } from '../generated/l10n';
+
+// Texts of a few controls and messages that the message catalogue has no key for, in the app's languages.
+export interface OwnTexts {
+  /** Label of the notes editor's done button. */
+  done: string;
+  /** The cropper's aspect presets. */
+  original: string;
+  square: string;
+  uploadFailed: string;
+  /** The link choice takes only web addresses. */
+  webAddressOnly: string;
+  /** Nothing could be scheduled: the time is kept but nothing will ring. */
+  reminderOff: string;
+  /** How to let the site notify, where an app would open the system settings. */
+  allowNotifications: string;
+  /** Names of the editor toolbar's buttons, by format. */
+  toolbar: Record<string, string>;
+}
+
+const EN: OwnTexts = {
+  done: 'Done',
+  original: 'Original',
+  square: 'Square',
+  uploadFailed: 'The picture could not be uploaded',
+  webAddressOnly: 'Enter a web address starting with http:// or https://',
+  reminderOff: 'The reminder is off: notifications are not allowed',
+  allowNotifications:
+    "Notifications are blocked for this site: allow them in the browser's site settings (the icon left of the address), then try again",
+  toolbar: {
+    header: 'Heading',
+    bold: 'Bold',
+    italic: 'Italic',
+    underline: 'Underline',
+    strike: 'Strikethrough',
+    color: 'Text colour',
+    background: 'Highlight colour',
+    'list:ordered': 'Numbered list',
+    'list:bullet': 'Bulleted list',
+    blockquote: 'Quote',
+    'code-block': 'Code',
+    link: 'Link',
+    image: 'Picture',
+    clean: 'Clear formatting',
+  },
+};
+
+const ZH_CN: OwnTexts = {
+  done: '完成',
+  original: '原始比例',
+  square: '正方形',
+  uploadFailed: '图片上传失败',
+  webAddressOnly: '请输入以 http:// 或 https:// 开头的网址',
+  reminderOff: '提醒未开启：没有通知权限',
+  allowNotifications: '此网站的通知已被阻止：请在浏览器的网站设置（地址栏左侧的图标）中允许通知，然后重试',
+  toolbar: {
+    header: '标题',
+    bold: '粗体',
+    italic: '斜体',
+    underline: '下划线',
+    strike: '删除线',
+    color: '文字颜色',
+    background: '背景颜色',
+    'list:ordered': '编号列表',
+    'list:bullet': '项目符号列表',
+    blockquote: '引用',
+    'code-block': '代码',
+    link: '链接',
+    image: '图片',
+    clean: '清除格式',
+  },
+};
+
+const ZH_HK: OwnTexts = {
+  done: '完成',
+  original: '原始比例',
+  square: '正方形',
+  uploadFailed: '圖片上傳失敗',
+  webAddressOnly: '請輸入以 http:// 或 https:// 開頭的網址',
+  reminderOff: '提醒未開啟：沒有通知權限',
+  allowNotifications: '此網站的通知已被阻止：請在瀏覽器的網站設定（網址列左側的圖示）中允許通知，然後重試',
+  toolbar: {
+    header: '標題',
+    bold: '粗體',
+    italic: '斜體',
+    underline: '底線',
+    strike: '刪除線',
+    color: '文字顏色',
+    background: '背景顏色',
+    'list:ordered': '編號清單',
+    'list:bullet': '項目符號清單',
+    blockquote: '引用',
+    'code-block': '程式碼',
+    link: '連結',
+    image: '圖片',
+    clean: '清除格式',
+  },
+};
+
+const TEXTS: Record<string, OwnTexts> = { en: EN, 'zh-CN': ZH_CN, 'zh-HK': ZH_HK };
+
+export function ownTexts(): OwnTexts {
+  return TEXTS[languageTag()] ?? EN;
+}
