@@ -6,7 +6,7 @@ import { S } from '../generated/l10n';
 import { type Book } from '../model/db/Book';
 import { type CardModel } from '../model/db/CardModel';
 import { type CardRowField, DBClient } from '../model/db/DBClient';
-import { PlaceholderPage } from '../page/index/Placeholders';
+import { CreateCardPage } from '../page/create/CreateCardPage';
 import { XRouter } from '../router/XRouter';
 import { ViewUtil } from '../utils/ViewUtil';
 
@@ -265,7 +265,7 @@ export class BookWordController extends WordListController {
   /** The add button: new cards for this book, then the list again. A live selection ends first. */
   async addCards(): Promise<void> {
     if (this.selectMode) this.cancelSelect();
-    await XRouter.push(createElement(PlaceholderPage, { title: S.current.createWord }));
+    await XRouter.push(createElement(CreateCardPage, { book: this.book }));
     await this.loadData();
   }
 }

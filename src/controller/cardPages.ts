@@ -2,7 +2,8 @@ import { createElement } from 'react';
 
 import { type CardModel } from '../model/db/CardModel';
 import { type DBClient } from '../model/db/DBClient';
-import { CardDetailPage, EditCardPage } from '../page/lexavo/PlaceholderPages';
+import { pushEditCardPage } from '../page/card_edit/openEditCard';
+import { CardDetailPage } from '../page/lexavo/PlaceholderPages';
 import { XRouter } from '../router/XRouter';
 
 /** What the card detail hands back: the card was deleted there, or it was gone when the page opened. */
@@ -35,6 +36,6 @@ export async function openCardDetail(db: DBClient, card: CardModel): Promise<Car
 export async function openCardEditor(db: DBClient, card: CardModel): Promise<void> {
   const full = card.id === undefined ? undefined : await db.queryCardById(card.id);
   if (!full) return;
-  await XRouter.push(createElement(EditCardPage, { card: full }));
+  await pushEditCardPage(full);
   copyShownFields(full, card);
 }
