@@ -26,6 +26,8 @@ const REVIEW = '给个好评';
 // The pages behind the tab load when first opened.
 const MyInfoPage = lazyPage(() => import('./MyInfoPage').then((m) => m.MyInfoPage));
 const SettingsPage = lazyPage(() => import('../setting/SettingsPage').then((m) => m.SettingsPage));
+const BackupDataPage = lazyPage(() => import('../backup/BackupDataPage').then((m) => m.BackupDataPage));
+const DictApiPage = lazyPage(() => import('../dict/DictApiPage').then((m) => m.DictApiPage));
 
 /** Opens a page that another part of the app provides, by its placeholder until it exists. */
 function openPlaceholder(title: string): void {
@@ -88,9 +90,12 @@ export function MyPage(): ReactElement {
         </EntryPanel>
         <EntryPanel>
           <EntryRow title={s.theme} trailing={SPUtils.getThemeModeDesc(s)} onClick={showThemeSheet} />
-          <EntryRow title={s.backupData} onClick={() => openPlaceholder(s.backupData)} />
+          <EntryRow title={s.backupData} onClick={() => void XRouter.push(createElement(BackupDataPage))} />
           <EntryRow title={s.learningPlan} onClick={() => openPlaceholder(s.learningPlan)} />
-          <EntryRow title={s.myDict} onClick={() => openPlaceholder(s.myDict)} />
+          <EntryRow
+            title={s.myDict}
+            onClick={() => void XRouter.push(createElement(DictApiPage, { word: 'word' }))}
+          />
           <EntryRow title={s.feedback} onClick={() => void openFeedback()} />
           {Platform.isIOS && <EntryRow title={REVIEW} onClick={openReview} />}
         </EntryPanel>
