@@ -5,11 +5,13 @@ import { config } from '../config';
 import { XHttp } from '../core/http/XHttp';
 import { LocaleUtils } from '../core/utils/LocaleUtils';
 import { ToastUtils } from '../core/utils/ToastUtils';
+import { S } from '../generated/l10n';
 import { Analytics } from '../platform/analytics';
 import { Device } from '../platform/device';
 import { Platform } from '../platform/files';
 import { RouteMap } from '../router/RouteMap';
 import { XRouter } from '../router/XRouter';
+import { Notification } from '../utils/Notification';
 import { SPUtils } from '../utils/SPUtils';
 import { Store } from '../utils/Store';
 
@@ -49,6 +51,8 @@ export class DefaultApp {
 
   static async initApp(): Promise<void> {
     XHttp.init();
+    // A browser keeps no schedule: the stored reminder is armed again while the app is open.
+    void Notification.rearm({ title: S.current.appName, body: S.current.remindLearnTime });
     // Outside iOS, analytics waits for the privacy terms to be accepted (the privacy dialog starts it then).
     if (!Platform.isIOS && SPUtils.getValue('privacy_key') == null) return;
     await DefaultApp.startAnalytics();

@@ -273,8 +273,8 @@ export const OverlayStore = {
     });
   },
 
-  /** Opens a custom dialog or sheet; its buttons close it through the handle. */
-  custom(options: CustomOptions): DialogHandle {
+  /** Opens a custom dialog or sheet; its buttons close it through the handle, whose `done` gives the result. */
+  custom(options: CustomOptions): DialogHandle & { readonly done: Promise<unknown> } {
     const id = nextId++;
     const c = closer(id);
     const { handle } = c;
@@ -294,7 +294,7 @@ export const OverlayStore = {
         if (dismissible) c.close();
       },
     });
-    return handle;
+    return Object.assign(handle, { done: c.done });
   },
 
   /**

@@ -11,6 +11,7 @@ import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
 import { BasicBtn } from '../login/components/BasicBtn';
+import { PlanPage } from '../plan/PlanPage';
 
 import { PlaceholderPage } from './Placeholders';
 
@@ -68,7 +69,7 @@ export function HomePage() {
     <IonButton
       aria-label={s.learningPlan}
       title={s.learningPlan}
-      onClick={() => void XRouter.push(createElement(PlaceholderPage, { title: s.learningPlan }))}
+      onClick={() => void XRouter.push(createElement(PlanPage))}
     >
       <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
     </IonButton>
