@@ -238,6 +238,131 @@ test.describe('learning screen', () => {
   });
 });
 
+test.describe('learning screen under other views', () => {
+  // A key pressed while the cards slide is dropped by the looping carousel, as a quick user would see.
+  const still = (page: Page) =>
+    expect
+      .poll(() =>
+        page
+          .locator('[data-testid=lexavo-page] .lexavo-swiper')
+          .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
+      )
+      .toBe(false);
+  const fullscreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
+
+  test('autoplay stands still under a drawer and a page opened over the screen, which take no showings', async ({
+    page,
+  }) => {
+    await openScreen(page, 3);
+    await expect(fraction(page)).toHaveText('1 / 3');
+    await expect.poll(() => fullscreen(page)).toBe(true);
+    await page.getByTestId('bar-words').click();
+    const drawer = page.getByRole('dialog', { name: 'Words List' });
+    await drawer.locator('ion-item-sliding.card-row').first().click();
+    await expect(page.getByTestId('card-detail-placeholder')).toBeVisible();
+    await expect.poll(() => fullscreen(page)).toBe(false);
+    // Several autoplay delays pass under the drawer and the page.
+    await page.waitForTimeout(2500);
+    await page.goBack();
+    await expect(page.getByTestId('card-detail-placeholder')).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    await expect(fraction(page)).toHaveText('1 / 3');
+    // Back by the browser's button (no gesture): the next tap takes the full screen again.
+    await drawer.getByText('Words List(3)').click();
+    await expect.poll(() => fullscreen(page)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(fraction(page)).toHaveText('2 / 3', { timeout: 4000 });
+    const cards = await storedCards<{ repetitions: number }>(page);
+    expect(cards.reduce((sum, c) => sum + c.repetitions, 0)).toBe(2);
+  });
+
+  test('mastered acts on the card shown when it was pressed; autoplay waits behind the tip', async ({
+    page,
+  }) => {
+    await openScreen(page, 3);
+    const front = await shownFront(page);
+    await page.getByTestId('bar-skilled').click();
+    await expect(page.getByText('是否将此单词设置为已掌握，已掌握后将不会出现在学习计划中')).toBeVisible();
+    await page.waitForTimeout(2500);
+    expect(await shownFront(page)).toBe(front);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(fraction(page)).toHaveText(/ \/ 2$/);
+    const cards = await storedCards<{ cardFront: string; isSkilled: number }>(page);
+    expect(cards.filter((c) => c.isSkilled === 1).map((c) => c.cardFront)).toEqual([front]);
+  });
+
+  for (const vertical of [false, true]) {
+    test(`keys and the wheel move the ${vertical ? 'vertical' : 'horizontal'} cards, not while a drawer is open`, async ({
+      page,
+    }) => {
+      await openScreen(page, 3, { isAutoPlay: false, isVertical: vertical });
+      const [next, previous, across] = vertical
+        ? ['ArrowDown', 'ArrowUp', 'ArrowRight']
+        : ['ArrowRight', 'ArrowLeft', 'ArrowDown'];
+      await expect(fraction(page)).toHaveText('1 / 3');
+      await page.keyboard.press(next);
+      await expect(fraction(page)).toHaveText('2 / 3');
+      await still(page);
+      await page.keyboard.press(previous);
+      await expect(fraction(page)).toHaveText('1 / 3');
+      await still(page);
+      await page.keyboard.press(across);
+      await page.keyboard.press('PageDown');
+      await expect(fraction(page)).toHaveText('2 / 3');
+      await still(page);
+      const box = (await page.getByTestId('lexavo-page').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 200);
+      await expect(fraction(page)).toHaveText('3 / 3');
+      await still(page);
+      await page.getByTestId('bar-settings').click();
+      await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
+      await page.keyboard.press(next);
+      await page.keyboard.press('PageDown');
+      await page.waitForTimeout(500);
+      await expect(fraction(page)).toHaveText('3 / 3');
+    });
+  }
+
+  test('in the dark theme both drawers and their lists have the dark drawer colour', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openScreen(page, 2, { isAutoPlay: false });
+    for (const [button, name] of [
+      ['bar-settings', 'Settings'],
+      ['bar-words', 'Words List'],
+    ]) {
+      await page.getByTestId(button).click();
+      const drawer = page.getByRole('dialog', { name });
+      await expect(drawer).toHaveCSS('background-color', 'rgb(11, 11, 11)');
+      await expect(drawer.locator('ion-list').first()).toHaveCSS(
+        'background-color',
+        /rgb\(11, 11, 11\)|rgba\(0, 0, 0, 0\)/,
+      );
+      await page.keyboard.press('Escape');
+    }
+  });
+
+  test('a learning screen whose code cannot load says so', async ({ page }) => {
+    await seed(page, 2, { isAutoPlay: false });
+    await page.route(/\/assets\/LexavoWordPage-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Play Words' }).click();
+    await expect(page.getByText('Network anomaly', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('lexavo-page')).toHaveCount(0);
+  });
+
+  test('browser back closes the colour dialog and leaves the settings drawer open', async ({ page }) => {
+    await openScreen(page, 2, { isAutoPlay: false });
+    await page.getByTestId('bar-settings').click();
+    await page.locator('[data-setting=lexavoBackgroundColor]').click();
+    await expect(page.getByText('选择颜色')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('选择颜色')).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
+    await expect(page.getByTestId('lexavo-page')).toBeVisible();
+  });
+});
+
 test.describe('word-list drawer rows', () => {
   const row = (page: Page, front: string) => page.locator('ion-item-sliding.card-row', { hasText: front });
 
@@ -280,6 +405,25 @@ test.describe('word-list drawer rows', () => {
     await expect(drawer.getByText('Words List(2)')).toBeVisible();
     const cards = await storedCards<{ cardFront: string }>(page);
     expect(cards.map((c) => c.cardFront)).toEqual(['word0', 'word2']);
+  });
+
+  test('after the shown card is deleted here, star acts on the card shown now', async ({ page }) => {
+    await openScreen(page, 3, { isAutoPlay: false });
+    const front = (await shownFront(page))!;
+    await page.getByTestId('bar-words').click();
+    const drawer = page.getByRole('dialog', { name: 'Words List' });
+    await expect(drawer.getByText('Words List(3)')).toBeVisible();
+    await slideOpen(page, front);
+    await row(page, front).getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(drawer.getByText('Words List(2)')).toBeVisible();
+    await page.keyboard.press('Escape');
+    const shown = await shownFront(page);
+    expect(shown).not.toBe(front);
+    await page.getByTestId('bar-star').click();
+    await expect(page.getByTestId('bar-star')).toBeVisible();
+    const cards = await storedCards<{ cardFront: string; isStar: number }>(page);
+    expect(cards.filter((c) => c.isStar === 1).map((c) => c.cardFront)).toEqual([shown]);
   });
 
   test('with the backs switched off a tap on the grey strip reveals one row only', async ({ page }) => {

@@ -127,6 +127,19 @@ describe('catalogue pages', () => {
     expect(c.cloudBooks).toHaveLength(27);
   });
 
+  it('a pull-up that fails while a pull-down runs leaves the page the pull-down set', async () => {
+    const c = Registry.put(new CloudBookController());
+    await settled(c);
+    failNext = true;
+    const up = c.loadMore();
+    const down = c.refreshData();
+    await Promise.all([up, down]);
+    expect(c.pageApi.pageIndex).toBe(1);
+    await c.loadMore();
+    expect(bodies.at(-1)?.pageIndex).toBe(2);
+    expect(c.cloudBooks).toHaveLength(27);
+  });
+
   it('filters by one category from page 1, and pull-down keeps the filter', async () => {
     const c = Registry.put(new CloudBookController());
     await settled(c);

@@ -107,8 +107,10 @@ export class CloudBookController extends Controller {
     this.refreshController.footerStatus = 'loading';
     this.update();
     const api = this.pageApi;
-    // A failed page is asked for again by the next pull-up instead of being skipped.
-    if (!(await this.loadData()) && api === this.pageApi) api.pageIndex -= 1;
+    const asked = api.pageIndex;
+    // A failed page is asked for again by the next pull-up instead of being skipped, unless a pull-down
+    // has set the page meanwhile.
+    if (!(await this.loadData()) && api === this.pageApi && api.pageIndex === asked) api.pageIndex -= 1;
   }
 
   /** The category groups, or nothing when the call gave no result. */

@@ -122,6 +122,9 @@ export async function refreshBookTab(): Promise<void> {
   if (Registry.isRegistered(BookController)) await Registry.find(BookController).onRefresh();
 }
 
+/** Downloads under way, by cloud book id: a book is downloaded once at a time, whichever page asked. */
+const downloads = new Map<number, Promise<void>>();
+
 export class CloudBookDetailController extends Controller {
   dbClient = new DBClient();
   cloudCards: CloudCard[] = [];
@@ -146,9 +149,12 @@ export class CloudBookDetailController extends Controller {
     }
   }
 
-  /** Inserts the book and all its cards in one transaction. */
-  async createBook(book: Book, cards: CardModel[]): Promise<void> {
-    await this.dbClient.insertBookAndCard(book, cards);
+  /**
+   * Inserts the book and all its cards in one transaction, unless the book is stored already (checked
+   * inside that transaction): false then.
+   */
+  async createBook(book: Book, cards: CardModel[]): Promise<boolean> {
+    return (await this.dbClient.insertCloudBookAndCard(book, cards)) !== undefined;
   }
 
   /**
@@ -177,9 +183,10 @@ export class CloudBookDetailController extends Controller {
       const book = bookOf(this.cloudBook);
       step('parse', t);
       t = performance.now();
-      await this.createBook(book, cards);
+      const created = await this.createBook(book, cards);
       step('insert', t);
-      return true;
+      if (!created) ToastUtils.toast(S.current.alreadyDownloadedBook);
+      return created;
     } catch (e) {
       console.log(e);
       return false;
@@ -188,6 +195,21 @@ export class CloudBookDetailController extends Controller {
 
   /** The download button. */
   async download(options: DownloadOptions = {}): Promise<void> {
+    const id = this.cloudBook.id ?? -1;
+    const running = downloads.get(id);
+    if (running) {
+      // Back closed the dialog of a download that goes on: show it again until that one ends.
+      await ViewUtil.loadingDialog(S.current.downloading, (dialog) => {
+        void running.finally(() => dialog.close());
+      });
+      return;
+    }
+    const flight = this.runDownload(options).finally(() => downloads.delete(id));
+    downloads.set(id, flight);
+    await flight;
+  }
+
+  private async runDownload(options: DownloadOptions): Promise<void> {
     const local = await this.dbClient.queryBookByMId(this.cloudBook.id ?? -1);
     if (local) {
       ToastUtils.toast(S.current.alreadyDownloadedBook);

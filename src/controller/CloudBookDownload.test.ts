@@ -1,20 +1,23 @@
 // The download against the real stand-in server and its seeded cloud books.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 
 import { startTestServer, type TestServer } from '../../server/testing.ts';
 import { config } from '../config';
+import { XHttp } from '../core/http/XHttp';
 import { Registry } from '../core/state';
 import { AesUtils } from '../core/utils/AesUtils';
+import { S } from '../generated/l10n';
 import { DBClient } from '../model/db/DBClient';
 import { resetDb } from '../testing/db';
 import { useTestServer } from '../testing/http';
-import { installTestOverlays } from '../testing/overlays';
+import { installTestOverlays, type TestOverlays } from '../testing/overlays';
 import { resetPrefs } from '../testing/prefs';
 
 import { CloudBookController } from './CloudBookController';
 import { CloudBookDetailController } from './CloudBookDetailController';
 
 let server: TestServer;
+let overlays: TestOverlays;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -25,8 +28,22 @@ beforeEach(async () => {
   await resetDb();
   await resetPrefs();
   Registry.reset();
-  installTestOverlays();
+  overlays = installTestOverlays();
 });
+afterEach(() => {
+  overlays.uninstall();
+  vi.restoreAllMocks();
+});
+
+async function firstCloudBook() {
+  const catalogue = new CloudBookController();
+  expect(await catalogue.loadData()).toBe(true);
+  return catalogue.cloudBooks[0];
+}
+
+async function storedCopies(mid: number): Promise<number> {
+  return (await new DBClient().rawQuery('SELECT id FROM book WHERE mid = ?', [mid])).length;
+}
 
 it('downloads a seeded cloud book with exactly the distinct fronts of its file', async () => {
   const catalogue = new CloudBookController();
@@ -46,4 +63,27 @@ it('downloads a seeded cloud book with exactly the distinct fronts of its file',
   const rows = await db.rawQuery('SELECT cardFront FROM card WHERE bookId = ?', [local!.id]);
   expect(new Set(rows.map((r) => r.cardFront))).toEqual(fronts);
   expect(rows).toHaveLength(fronts.size);
+});
+
+it('a second tap while the download runs (its dialog closed by back) starts nothing and shows the dialog again', async () => {
+  const book = await firstCloudBook();
+  const files = vi.spyOn(XHttp, 'downloadFile');
+  const controller = Registry.put(new CloudBookDetailController(book));
+  const first = controller.download();
+  await overlays.waitFor('loading');
+  expect(overlays.back()).toBe(true);
+  const second = controller.download();
+  await overlays.waitFor('loading');
+  await Promise.all([first, second]);
+  expect(files).toHaveBeenCalledTimes(1);
+  expect(await storedCopies(book.id!)).toBe(1);
+});
+
+it('two downloads of one book that both passed the first check store it once', async () => {
+  const book = await firstCloudBook();
+  const pages = [new CloudBookDetailController(book), new CloudBookDetailController(book)];
+  const stored = await Promise.all(pages.map((page) => page.fetchAndStore()));
+  expect(stored.sort()).toEqual([false, true]);
+  expect(await storedCopies(book.id!)).toBe(1);
+  expect(overlays.toasts.map((t) => t.text)).toContain(S.current.alreadyDownloadedBook);
 });

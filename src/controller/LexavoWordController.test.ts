@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Registry } from '../core/state';
@@ -260,6 +261,49 @@ describe('mastered, star and delete', () => {
     expect(pops).toHaveBeenCalledTimes(1);
     await settle(controller);
     expect(await db.queryCount('card')).toBe(0);
+  });
+});
+
+describe('the card a press acts on', () => {
+  it('mastered acts on the card shown when it was pressed, also when the tip was open meanwhile', async () => {
+    const cards = await seed(3);
+    const [first, second, third] = cards;
+    const controller = open(cards, LearnMode.plan);
+    controller.pressSkilled();
+    controller.onIndexChanged(1);
+    overlays.confirm();
+    expect([first.isSkilled, second.isSkilled]).toEqual([1, 0]);
+    expect(controller.words).toEqual([second, third]);
+  });
+
+  it('after the shown card is deleted, the card now in its place is shown and star acts on it', async () => {
+    const cards = await seed(3);
+    const [, second, third] = cards;
+    const controller = open(cards, LearnMode.plan);
+    controller.onIndexChanged(1);
+    controller.deleteCard(second);
+    expect(controller.currentCard).toBe(third);
+    expect(controller.position).toBe(1);
+    controller.pressStar();
+    await settle(controller);
+    expect(await stored(third)).toMatchObject({ isStar: 1, repetitions: 0 });
+  });
+
+  it('closing the screen closes its own route, not the page opened over it', async () => {
+    pops.mockRestore();
+    const stack = XRouter.stack;
+    stack.clear();
+    void stack.push(createElement('main'));
+    void stack.push(createElement('section'));
+    const screen = stack.top!.id;
+    const cards = await seed(1);
+    const controller = open(cards, LearnMode.plan);
+    void stack.push(createElement('article'));
+    const over = stack.top!.id;
+    controller.deleteCard(cards[0]);
+    expect(stack.entries.map((e) => e.id)).not.toContain(screen);
+    expect(stack.top!.id).toBe(over);
+    stack.clear();
   });
 });
 

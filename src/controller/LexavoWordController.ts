@@ -43,6 +43,8 @@ export class LexavoWordController extends Controller {
   /** Set by the page: closes the word-list drawer. */
   closeDrawer: () => void = () => {};
 
+  /** The learning screen's own route: closing the screen closes it, not whatever page lies on top. */
+  private readonly routeId = XRouter.current?.id;
   // Day records are read, changed and written one at a time, in the order they were asked for.
   private recordQueue: Promise<void> = Promise.resolve();
   private closed = false;
@@ -156,10 +158,11 @@ export class LexavoWordController extends Controller {
     this.updateCard(card);
   }
 
-  skilledWord(): void {
-    const card = this.currentCard;
+  /** Toggles mastered on `card`: the card that was shown when the button was pressed. */
+  skilledWord(card: CardModel | undefined = this.currentCard): void {
     if (!card) return;
-    const p = this.position;
+    const at = this.words.indexOf(card);
+    const p = at < 0 ? 0 : at;
     if (card.isSkilled !== 0) {
       card.isSkilled = 0;
     } else {
@@ -204,38 +207,42 @@ export class LexavoWordController extends Controller {
   }
 
   deleteCard(card: CardModel): void {
-    const index = this.words.indexOf(card);
-    if (index >= 0) this.words.splice(index, 1);
-    this.groupVersion++;
     if (card.id !== undefined) {
       this.dbClient.deleteCardById(card.id).catch((error: unknown) => console.error(error));
     }
-    if (this.words.length === 0) {
-      this.closeDrawer();
-      this.closeScreen();
-      return;
-    }
-    this.update();
+    this.leaveGroup(card);
   }
 
   /** Removes a card from the group without touching the database (it is gone already). */
   removeCard(card: CardModel): void {
+    if (this.words.includes(card)) this.leaveGroup(card);
+  }
+
+  /**
+   * Takes `card` out of the group. When it was the one shown, the card now at its place is shown (not counted:
+   * the carousel did not move), as after mastering it.
+   */
+  private leaveGroup(card: CardModel): void {
     const index = this.words.indexOf(card);
-    if (index < 0) return;
-    this.words.splice(index, 1);
+    if (index >= 0) this.words.splice(index, 1);
     this.groupVersion++;
     if (this.words.length === 0) {
       this.closeDrawer();
       this.closeScreen();
       return;
+    }
+    if (card === this.currentCard) {
+      this.currentCard = this.words[Math.min(Math.max(index, 0), this.words.length - 1)];
+      this.playAudio(this.currentCard);
     }
     this.update();
   }
 
   /** The mastered button: a one-time tip first. */
   pressSkilled(): void {
+    const card = this.currentCard;
     this.withTip(SKILLED_TIP, '是否将此单词设置为已掌握，已掌握后将不会出现在学习计划中', () =>
-      this.skilledWord(),
+      this.skilledWord(card),
     );
   }
 
@@ -289,6 +296,8 @@ export class LexavoWordController extends Controller {
   }
 
   horizontalScreen(): void {
+    // A page opened over the screen may come back after the screen itself was closed.
+    if (this.closed) return;
     void Display.setFullscreen(true).then(() => Display.lockOrientation('landscape'));
     void Display.setWakeLock(true);
   }
@@ -300,7 +309,8 @@ export class LexavoWordController extends Controller {
 
   protected closeScreen(): void {
     if (this.closed) return;
-    XRouter.pop();
+    if (this.routeId === undefined) XRouter.pop();
+    else XRouter.popRoute(this.routeId);
   }
 
   override onClose(): void {

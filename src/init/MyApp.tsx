@@ -4,6 +4,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { LocaleUtils } from '../core/utils/LocaleUtils';
 import { OverlayHost } from '../core/views/OverlayHost';
 import { languageTag, S } from '../generated/l10n';
+import { DatabaseProblemScreen } from '../page/database/DatabaseProblemScreen';
 import { XNavigator } from '../router/XNavigator';
 import { applyTheme, type Brightness, onSystemBrightnessChange, systemBrightness } from '../theme/applyTheme';
 import { AppTheme } from '../utils/AppTheme';
@@ -54,6 +55,7 @@ export function MyApp(): ReactElement | null {
     <IonApp>
       <XNavigator />
       <OverlayHost />
+      <DatabaseProblemScreen />
     </IonApp>
   );
 }

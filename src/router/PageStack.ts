@@ -84,6 +84,18 @@ export class PageStack {
     return true;
   }
 
+  /** Closes the route `id` with `result` wherever it lies; the pages above it stay. False when it is gone. */
+  remove(id: number, result?: unknown): boolean {
+    const index = this.list.findIndex((e) => e.id === id);
+    // The lowest page never closes.
+    if (index <= 0) return false;
+    if (index === this.list.length - 1) return this.pop(result);
+    const [old] = this.list.splice(index, 1);
+    this.close(old, result);
+    this.changed();
+    return true;
+  }
+
   /** A back gesture: asks the top page's back handlers, then pops it. One gesture is handled at a time. */
   maybePop(): Promise<BackResult> {
     this.pendingBack ??= this.askAndPop().finally(() => {

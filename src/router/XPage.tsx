@@ -8,7 +8,7 @@ import { useIsFirstRoute } from './routeHooks';
 import { toolkitTexts } from './toolkitTexts';
 import { XRouter } from './XRouter';
 
-export { useBackHandler, useRoute, useRouteParams } from './routeHooks';
+export { useBackHandler, useIsTopRoute, useRoute, useRouteParams } from './routeHooks';
 
 export interface XPageProps {
   /** The app bar's title; nothing when absent. */

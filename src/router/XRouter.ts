@@ -48,6 +48,11 @@ export class XRouter {
     return stack.pop(result);
   }
 
+  /** Closes the route `id` (a page that closes itself), also when another page lies over it. */
+  static popRoute(id: number, result?: unknown): boolean {
+    return stack.remove(id, result);
+  }
+
   /** Shows `page` in place of the top page, which closes without a result. */
   static replace<T = unknown>(page: ReactElement): Promise<T | undefined> {
     return stack.replace<T>(page);

@@ -31,6 +31,13 @@ export function useIsFirstRoute(): boolean {
   return entries.length === 0 || entries[0].id === id;
 }
 
+/** Whether this page is the top of the stack (no page lies over it). */
+export function useIsTopRoute(): boolean {
+  const id = useContext(RouteIdContext);
+  const entries = useEntries();
+  return entries.length === 0 || entries[entries.length - 1].id === id;
+}
+
 /**
  * Asked when a back gesture (browser back, app-bar back) would close this page: give false, or a promise of
  * false, to keep it. The latest handler of a page is asked first; the handler always sees the latest render.

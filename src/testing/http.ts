@@ -80,6 +80,22 @@ export async function startHttpTestServer(extra?: (app: FastifyInstance) => void
     const timer = setTimeout(() => reply.raw.end('"success":true,"data":null}'), ms);
     reply.raw.on('close', () => clearTimeout(timer));
   });
+  // Sends `chunks` pieces of the body, one every `ms`.
+  app.get(`${api}/trickle`, (req, reply) => {
+    const { ms = '100', chunks = '5' } = req.query as { ms?: string; chunks?: string };
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': 'application/json' });
+    reply.raw.write('{"code":200,"message":"ok","success":true,"data":"');
+    let left = Number(chunks);
+    const timer = setInterval(() => {
+      if (--left > 0) reply.raw.write('x');
+      else {
+        clearInterval(timer);
+        reply.raw.end('x"}');
+      }
+    }, Number(ms));
+    reply.raw.on('close', () => clearInterval(timer));
+  });
   app.get('/files/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
     if (name === 'missing') return reply.code(404).send('missing');

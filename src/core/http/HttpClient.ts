@@ -26,9 +26,12 @@ export interface Interceptor {
 }
 
 export interface Timeouts {
-  /** Until the reply's status and headers have arrived. */
+  /**
+   * The connection's limit. A browser cannot see when a connection opens, so the wait for the reply's status
+   * and headers gets the longer of this and the receive limit.
+   */
   connectTimeout: number;
-  /** From then on, for the body. */
+  /** The longest gap without data: before the headers, and between two chunks of the body. */
   receiveTimeout: number;
 }
 
@@ -61,28 +64,25 @@ export class HttpClient {
   private async send(req: HttpRequest): Promise<HttpReply> {
     const where = `${req.method} ${printableAddress(req.url)}`;
     const controller = new AbortController();
-    let phase: 'connect' | 'receive' = 'connect';
     let timedOut = false;
     const cancel = () => controller.abort();
     if (req.signal?.aborted) throw new HttpError('cancel', `${where}: cancelled`);
     req.signal?.addEventListener('abort', cancel);
-    const arm = (ms: number) =>
-      setTimeout(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let limit = 0;
+    const arm = (ms: number) => {
+      clearTimeout(timer);
+      limit = ms;
+      timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
       }, ms);
-    let timer = arm(this.timeouts.connectTimeout);
+    };
+    arm(Math.max(this.timeouts.connectTimeout, this.timeouts.receiveTimeout));
 
     const failure = (e: unknown): Error => {
       if (e instanceof HttpError) return e;
-      if (timedOut) {
-        return phase === 'connect'
-          ? new HttpError('connectionTimeout', `${where}: no reply within ${this.timeouts.connectTimeout} ms`)
-          : new HttpError(
-              'receiveTimeout',
-              `${where}: body not received within ${this.timeouts.receiveTimeout} ms`,
-            );
-      }
+      if (timedOut) return new HttpError('receiveTimeout', `${where}: nothing received for ${limit} ms`);
       if (req.signal?.aborted) return new HttpError('cancel', `${where}: cancelled`);
       // fetch rejects with a TypeError when it cannot connect (refused, name look-up, TLS, offline).
       if (e instanceof TypeError)
@@ -102,19 +102,17 @@ export class HttpClient {
       } catch (e) {
         throw failure(e);
       }
-      clearTimeout(timer);
       if (response.status < 200 || response.status > 299) {
         void response.body?.cancel().catch(() => undefined);
         throw new HttpError('badResponse', `${where}: HTTP ${response.status}`, response.status);
       }
-      phase = 'receive';
-      timer = arm(this.timeouts.receiveTimeout);
       let data: unknown;
       try {
+        const bytes = await readBody(response, () => arm(this.timeouts.receiveTimeout));
         if (req.responseType === 'bytes') {
-          data = new Uint8Array(await response.arrayBuffer());
+          data = bytes;
         } else {
-          const text = await response.text();
+          const text = new TextDecoder().decode(bytes);
           data = decodeJson(text, response.headers.get('content-type'));
         }
       } catch (e) {
@@ -126,6 +124,30 @@ export class HttpClient {
       req.signal?.removeEventListener('abort', cancel);
     }
   }
+}
+
+/** The whole body; `onProgress` runs before the first chunk and after each one (the receive limit restarts). */
+async function readBody(response: Response, onProgress: () => void): Promise<Uint8Array> {
+  onProgress();
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.byteLength;
+    onProgress();
+  }
+  if (chunks.length === 1) return chunks[0];
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return all;
 }
 
 function decodeJson(text: string, contentType: string | null): unknown {

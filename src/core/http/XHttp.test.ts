@@ -137,19 +137,21 @@ describe('the token', () => {
 });
 
 describe('transport failures', () => {
-  it('a connection time-out until the reply starts', async () => {
-    XHttp.setTimeouts({ connectTimeout: 200 });
+  it('the wait for the headers gets the receive limit', async () => {
+    XHttp.setTimeouts({ connectTimeout: 100, receiveTimeout: 1000 });
+    expect(await XHttp.get('/slow-start?ms=400')).toMatchObject({ success: true });
+    XHttp.setTimeouts({ receiveTimeout: 200 });
     expect(await XHttp.get('/slow-start?ms=1500')).toBeUndefined();
-    expect(errorToasts()).toEqual([S.current.connectionTimedOut]);
+    expect(errorToasts()).toEqual([S.current.responseTimeout]);
   });
 
-  it('a receive time-out for the body', async () => {
-    XHttp.setTimeouts({ connectTimeout: 1000, receiveTimeout: 200 });
+  it('the receive limit is the gap between chunks of the body, not its total', async () => {
+    XHttp.setTimeouts({ connectTimeout: 100, receiveTimeout: 200 });
     expect(await XHttp.get('/slow-body?ms=1500')).toBeUndefined();
     expect(errorToasts()).toEqual([S.current.responseTimeout]);
-    // A slow body within the time-out is fine.
-    XHttp.setTimeouts({ receiveTimeout: 2000 });
-    expect(await XHttp.get('/slow-body?ms=100')).toMatchObject({ success: true });
+    // Ten chunks 80 ms apart: 800 ms in all, never 200 ms without data.
+    expect(await XHttp.get('/trickle?ms=80&chunks=10')).toMatchObject({ success: true, data: 'xxxxxxxxxx' });
+    expect(errorToasts()).toHaveLength(1);
   });
 
   it('a status outside 200-299, also 401, is a response exception and signs nobody out', async () => {

@@ -1,12 +1,20 @@
 // The one way into the local database. Every DBClient shares one connection, opened by the first
 // operation that needs it; the SQLite layer runs statements in the order they are issued.
 import { Platform } from '../../platform/files';
-import { type Database, openDatabase, type Row, type Transaction } from '../../platform/sqlite';
+import {
+  type Database,
+  deleteDatabase,
+  openDatabase,
+  readDatabaseBytes,
+  type Row,
+  type Transaction,
+} from '../../platform/sqlite';
 import { MigrationConfig } from '../migration/MigrationConfig';
 import { Migrator } from '../migration/Migrator';
 
 import { Book } from './Book';
 import { CardModel } from './CardModel';
+import { DatabaseAccess } from './DatabaseAccess';
 import { DictApi } from './DictApi';
 import { LocalDateTime } from './LocalDateTime';
 import { Record } from './Record';
@@ -29,9 +37,35 @@ const PAGE_SIZE = 20;
 
 const printError = (e: unknown) => console.log(e);
 
+/** The connection, with every failure also shown to the user when it is one they must act on (a full disk). */
+function watched(db: Database): Database {
+  return new Proxy(db, {
+    get(target, name) {
+      const value: unknown = Reflect.get(target, name, target);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result: unknown = (value as (...a: unknown[]) => unknown).apply(target, args);
+        if (result instanceof Promise) result.catch((e: unknown) => DatabaseAccess.notice(e));
+        return result;
+      };
+    },
+  });
+}
+
 /** All the rows in one request; each card that fails (a duplicate front) is printed, in list order. */
 async function insertCards(txn: Transaction, rows: readonly Row[]): Promise<void> {
   for (const failure of await txn.insertAll('card', rows)) printError(failure.error);
+}
+
+/** The book, then its cards under its new id. */
+async function insertBookRows(txn: Transaction, book: Book, cards: readonly CardModel[]): Promise<void> {
+  const id = await txn.insert('book', book.toJson());
+  book.id = id;
+  const rows = cards.map((card) => {
+    card.bookId = id;
+    return card.toJson();
+  });
+  await insertCards(txn, rows);
 }
 
 /** "%keyword%" and friends for LIKE; the keyword goes in unchanged, as a bound argument. */
@@ -86,7 +120,15 @@ export class DBClient {
     DBClient._opening ??= (async () => {
       // A close still under way must finish before the file is opened again.
       await current?.whenClosed();
-      const db = await this.initDb();
+      // Only the tab that holds the database opens it.
+      await DatabaseAccess.claim();
+      let db: Database;
+      try {
+        db = watched(await this.initDb());
+      } catch (e) {
+        DatabaseAccess.noticeOpenFailure(e);
+        throw e;
+      }
       DBClient._database = db;
       return db;
     })().finally(() => {
@@ -100,9 +142,28 @@ export class DBClient {
       initializationScripts: this.initializationScripts,
       migrationScripts: this.migrationScripts,
     });
+    return this.openDatabaseWithMigration(await DBClient.databasePath(), config);
+  }
+
+  private static async databasePath(): Promise<string> {
     const dir = await Platform.getDocumentsDirectory();
-    const path = Platform.join(dir, Platform.isIOS ? '_main.db' : 'main.db');
-    return this.openDatabaseWithMigration(path, config);
+    return Platform.join(dir, Platform.isIOS ? '_main.db' : 'main.db');
+  }
+
+  /**
+   * After the user agreed: keeps the damaged database file's bytes beside it (under a dated name), then
+   * starts a new, empty database. Gives the kept file's path.
+   */
+  async startFreshDatabase(): Promise<string> {
+    await this.closeDb().catch(() => undefined);
+    const path = await DBClient.databasePath();
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    const kept = `${path}.damaged-${stamp}`;
+    await Platform.writeFile(kept, await readDatabaseBytes(path));
+    await deleteDatabase(path);
+    DatabaseAccess.clear();
+    await this.openDb();
+    return kept;
   }
 
   openDatabaseWithMigration(path: string, config: MigrationConfig): Promise<Database> {
@@ -345,15 +406,26 @@ export class DBClient {
   /** One transaction: the book, then its cards; a duplicate front fails alone, a failed book undoes all. */
   async insertBookAndCard(book: Book, cards: readonly CardModel[]): Promise<Book> {
     const db = await this.db;
-    await db.transaction(async (txn) => {
-      const id = await txn.insert('book', book.toJson());
-      book.id = id;
-      const rows = cards.map((card) => {
-        card.bookId = id;
-        return card.toJson();
-      });
-      await insertCards(txn, rows);
+    await db.transaction((txn) => insertBookRows(txn, book, cards));
+    console.log('insertBookAndCard');
+    return book;
+  }
+
+  /**
+   * A downloaded cloud book: like `insertBookAndCard`, but nothing is stored when a book of the same `mid`
+   * is there already (looked up inside the transaction, so two downloads cannot both store it).
+   */
+  async insertCloudBookAndCard(book: Book, cards: readonly CardModel[]): Promise<Book | undefined> {
+    const db = await this.db;
+    const stored = await db.transaction(async (txn) => {
+      if (book.mid != null) {
+        const rows = await txn.query('book', { columns: ['id'], where: 'mid = ?', whereArgs: [book.mid] });
+        if (rows.length > 0) return false;
+      }
+      await insertBookRows(txn, book, cards);
+      return true;
     });
+    if (!stored) return undefined;
     console.log('insertBookAndCard');
     return book;
   }

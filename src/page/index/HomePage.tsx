@@ -7,6 +7,7 @@ import { useController } from '../../core/state';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { Utils } from '../../core/utils/Utils';
 import { S, useS } from '../../generated/l10n';
+import { reportLoadFailure } from '../../router/lazyPage';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
@@ -48,8 +49,11 @@ export async function playWords(): Promise<void> {
     return;
   }
   // The learning screen and its carousel load on first use, not with the app.
-  const { LexavoWordPage } = await import('../lexavo/LexavoWordPage');
-  void XRouter.push(createElement(LexavoWordPage, { words, mode: 0 }));
+  const screen = await import('../lexavo/LexavoWordPage').catch((error: unknown) => {
+    reportLoadFailure(error);
+    return undefined;
+  });
+  if (screen) void XRouter.push(createElement(screen.LexavoWordPage, { words, mode: 0 }));
 }
 
 export function HomePage() {

@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { type Swiper as SwiperClass } from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { Autoplay, Keyboard, Mousewheel, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { type LexavoWordController } from '../../controller/LexavoWordController';
@@ -13,6 +13,8 @@ import 'swiper/css/pagination';
 
 interface Props {
   controller: LexavoWordController;
+  /** The user sees the cards: autoplay runs and keys and the wheel move them. */
+  active: boolean;
   frontFamily: string;
   onTap(): void;
 }
@@ -33,7 +35,7 @@ export function LexavoCarousel(props: Props): ReactElement {
   return <CarouselInstance key={key} {...props} />;
 }
 
-function CarouselInstance({ controller, frontFamily, onTap }: Props): ReactElement {
+function CarouselInstance({ controller, active, frontFamily, onTap }: Props): ReactElement {
   const config = controller.lexavoConfig;
   const words = controller.words;
   const count = words.length;
@@ -44,6 +46,22 @@ function CarouselInstance({ controller, frontFamily, onTap }: Props): ReactEleme
   const ready = useRef(false);
   const pausedByDrag = useRef(false);
   const swiperRef = useRef<SwiperClass | null>(null);
+  const activeRef = useRef(active);
+
+  useEffect(() => {
+    activeRef.current = active;
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed) return;
+    if (active) {
+      swiper.keyboard?.enable();
+      swiper.mousewheel?.enable();
+      if (autoplay && !swiper.autoplay.running) swiper.autoplay.start();
+    } else {
+      swiper.keyboard?.disable();
+      swiper.mousewheel?.disable();
+      if (swiper.autoplay?.running) swiper.autoplay.stop();
+    }
+  }, [active, autoplay]);
 
   // A redraw that moves the current card (a reshuffle) puts the carousel on it without counting a change.
   const position = controller.position;
@@ -58,17 +76,21 @@ function CarouselInstance({ controller, frontFamily, onTap }: Props): ReactEleme
   return (
     <Swiper
       className="lexavo-swiper"
-      modules={[Autoplay, Pagination]}
+      modules={[Autoplay, Keyboard, Mousewheel, Pagination]}
       initialSlide={initial}
       loop={several}
       speed={300}
       direction={config.isVertical === true ? 'vertical' : 'horizontal'}
       autoplay={autoplay ? { delay: config.delayTime * 1000, disableOnInteraction: false } : false}
       pagination={{ type: 'fraction' }}
+      keyboard={{ enabled: active, pageUpDown: true }}
+      mousewheel={{ enabled: active, thresholdDelta: 10 }}
       onSwiper={(swiper) => (swiperRef.current = swiper)}
       onAfterInit={(swiper) => {
         lastIndex.current = swiper.realIndex;
         ready.current = true;
+        // Built while something lies over the screen (a rebuild after a delete from the drawer).
+        if (!activeRef.current && swiper.autoplay?.running) swiper.autoplay.stop();
       }}
       onRealIndexChange={(swiper) => {
         if (!ready.current || swiper.realIndex === lastIndex.current) return;
@@ -83,7 +105,7 @@ function CarouselInstance({ controller, frontFamily, onTap }: Props): ReactEleme
       onTouchEnd={(swiper) => {
         if (!pausedByDrag.current) return;
         pausedByDrag.current = false;
-        swiper.autoplay.start();
+        if (activeRef.current) swiper.autoplay.start();
       }}
       onClick={() => onTap()}
     >

@@ -9,14 +9,15 @@ import {
   star,
   starOutline,
 } from 'ionicons/icons';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { LearnMode, LexavoWordController } from '../../controller/LexavoWordController';
 import { useController } from '../../core/state';
+import { OverlayStore } from '../../core/views/OverlayStore';
 import { useS } from '../../generated/l10n';
 import { type CardModel } from '../../model/db/CardModel';
 import { Fonts } from '../../platform/fonts';
-import { useBackHandler } from '../../router/XPage';
+import { useBackHandler, useIsTopRoute } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { type CardItemOperator } from '../../view/CardListItem';
 
@@ -42,6 +43,8 @@ interface Props {
 
 type Drawer = 'settings' | 'words' | null;
 
+const overlayOpen = () => OverlayStore.getSnapshot().stack.length > 0;
+
 /** The full-screen learning screen. */
 export function LexavoWordPage({ words, mode }: Props): ReactElement {
   const s = useS();
@@ -61,8 +64,30 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
     controller.closeDrawer = closeDrawer;
   }, [controller, closeDrawer]);
 
+  // The cards move on (autoplay, keys, wheel) only while the user sees them: no page, dialog, drawer or
+  // picker over them.
+  const isTop = useIsTopRoute();
+  const overlay = useSyncExternalStore(OverlayStore.subscribe, overlayOpen, overlayOpen);
+  const active = isTop && !overlay && drawer === null && colorField === undefined && picker === null;
+
+  // Any page opened over the screen gets portrait and the system bars; coming back takes landscape again.
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (wasTop.current === isTop) return;
+    wasTop.current = isTop;
+    if (isTop) controller.horizontalScreen();
+    else controller.verticalScreen();
+  }, [controller, isTop]);
+
   useBackHandler(() => {
-    if (picker || colorField) return false;
+    if (colorField) {
+      setColorField(undefined);
+      return false;
+    }
+    if (picker) {
+      setPicker(null);
+      return false;
+    }
     if (drawer) {
       setDrawer(null);
       return false;
@@ -72,16 +97,12 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
 
   const operator: CardItemOperator = {
     onTap: async (card) => {
-      controller.verticalScreen();
       const result = await XRouter.push(<CardDetailPage card={card} />);
-      controller.horizontalScreen();
       if (result !== undefined && result !== null) controller.removeCard(card);
       else controller.update();
     },
     onEdit: async (card) => {
-      controller.verticalScreen();
       await pushEditCardPage(card);
-      controller.horizontalScreen();
       controller.update();
     },
     onStar: (card) => controller.starCard(card),
@@ -117,6 +138,7 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
       <div className="lexavo-safe">
         <LexavoCarousel
           controller={controller}
+          active={active}
           frontFamily={frontFamily}
           onTap={() => controller.toggleAppBar()}
         />

@@ -13,8 +13,12 @@ export class BrowserDisplay implements DisplayService {
   private wantAwake = false;
   private sentinel: WakeLockSentinelLike | undefined;
   private listening = false;
+  private wantFullscreen = false;
+  private orientation: Orientation | undefined;
+  private retryArmed = false;
 
   async lockOrientation(orientation: Orientation): Promise<void> {
+    this.orientation = orientation;
     const screenOrientation = typeof screen === 'undefined' ? undefined : screen.orientation;
     try {
       if (typeof screenOrientation?.lock === 'function') await screenOrientation.lock(orientation);
@@ -24,6 +28,7 @@ export class BrowserDisplay implements DisplayService {
   }
 
   async setFullscreen(on: boolean): Promise<void> {
+    this.wantFullscreen = on;
     try {
       if (on) {
         if (!document.fullscreenElement && document.fullscreenEnabled) {
@@ -33,8 +38,25 @@ export class BrowserDisplay implements DisplayService {
         await document.exitFullscreen();
       }
     } catch {
-      // Fullscreen needs a user gesture; without one the page just stays as it is.
+      // Fullscreen needs a user gesture (a return by the browser's back button has none): the next one takes it.
+      if (on) this.retryOnGesture();
     }
+  }
+
+  private retryOnGesture(): void {
+    if (this.retryArmed) return;
+    this.retryArmed = true;
+    const retry = () => {
+      window.removeEventListener('pointerup', retry, true);
+      window.removeEventListener('keydown', retry, true);
+      this.retryArmed = false;
+      if (!this.wantFullscreen || document.fullscreenElement) return;
+      void this.setFullscreen(true).then(() => {
+        if (this.orientation && document.fullscreenElement) void this.lockOrientation(this.orientation);
+      });
+    };
+    window.addEventListener('pointerup', retry, true);
+    window.addEventListener('keydown', retry, true);
   }
 
   async setWakeLock(on: boolean): Promise<void> {

@@ -23,10 +23,18 @@ export function createWorkerTransport(): Transport {
     waiting.clear();
   };
 
-  return (requests: Request[]) =>
+  const send = (requests: Request[]) =>
     new Promise<Response[]>((resolve, reject) => {
       const id = nextId++;
       waiting.set(id, { resolve, reject });
       worker.postMessage({ id, ...packBatch(requests) });
     });
+  // Ending the worker lets go of its file handles at once, for another tab of the app.
+  const terminate = () => {
+    worker.terminate();
+    const error = new Error('database worker ended');
+    for (const entry of waiting.values()) entry.reject(error);
+    waiting.clear();
+  };
+  return Object.assign(send, { terminate });
 }

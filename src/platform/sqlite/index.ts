@@ -24,6 +24,7 @@ const NEW_FILE_PAGE_SIZE = 32768;
 const inBrowser = typeof window !== 'undefined' && typeof Worker !== 'undefined';
 
 let channel: Promise<Channel> | undefined;
+let endTransport: (() => void) | undefined;
 
 function getChannel(): Promise<Channel> {
   channel ??= (
@@ -31,7 +32,10 @@ function getChannel(): Promise<Channel> {
       ? import('./browser').then((m) => m.createWorkerTransport())
       : import('./node').then((m) => m.createNodeTransport())
   ).then(
-    (transport) => new Channel(transport),
+    (transport) => {
+      endTransport = (transport as { terminate?: () => void }).terminate;
+      return new Channel(transport);
+    },
     (e: unknown) => {
       channel = undefined; // the next call tries again
       throw e;
@@ -71,6 +75,19 @@ export async function openDatabase(path: string, options: OpenOptions): Promise<
     throw e;
   }
   return db;
+}
+
+/**
+ * Lets go of every database file (the browser's worker ends, and its file handles with it) so another tab
+ * can open them; close the connections first. The next request starts afresh.
+ */
+export async function releaseDatabaseFiles(): Promise<void> {
+  const pending = channel;
+  const end = endTransport;
+  channel = undefined;
+  endTransport = undefined;
+  await pending?.catch(() => undefined);
+  end?.();
 }
 
 /** Deletes the database file; a handle still open on it is closed first (without saving). */

@@ -1,0 +1,30 @@
+// Browser-test access to the database's failure states: a damaged file, and what is kept of it.
+import { DBClient } from '../../src/model/db/DBClient';
+import { Platform } from '../../src/platform/files';
+import { deleteDatabase, writeDatabaseBytes } from '../../src/platform/sqlite';
+
+const MAIN_DB = '/documents/main.db';
+
+/** Replaces the database file by bytes that start like an SQLite file and hold nothing readable. */
+export async function databaseDamage(): Promise<number> {
+  await new DBClient().closeDb();
+  await deleteDatabase(MAIN_DB);
+  const bytes = new Uint8Array(64 * 1024);
+  bytes.set(new TextEncoder().encode('SQLite format 3\u0000'));
+  for (let i = 16; i < bytes.length; i++) bytes[i] = (i * 7919) & 0xff;
+  await writeDatabaseBytes(MAIN_DB, bytes);
+  return bytes.length;
+}
+
+/** The kept copies of a damaged database file, with their sizes. */
+export async function databaseKeptFiles(): Promise<{ path: string; size: number }[]> {
+  const entries = await Platform.listDirectory('/documents');
+  return entries
+    .filter((e) => e.path.includes('main.db.damaged-'))
+    .map((e) => ({ path: e.path, size: e.size }));
+}
+
+/** The number of cards in the database. */
+export function databaseCardCount(): Promise<number | undefined> {
+  return new DBClient().queryCount('card');
+}
