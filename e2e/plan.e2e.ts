@@ -80,6 +80,21 @@ test.describe('learning plan', () => {
     expect(await call(page, 'planQueueSize')).toBe(50);
   });
 
+  test('notifications refused: no sheet, and the hint', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+    });
+    await openPlan(page);
+    await tile(page, 'Remind').click();
+    await expect(page.getByText(/Notifications are blocked for this site/)).toBeVisible();
+    await expect(page.getByTestId('remind-time-sheet')).toHaveCount(0);
+  });
+});
+
+test.describe('daily reminder', () => {
+  // Shown through the installed app's service worker, as on the phones that refuse a page's own.
+  test.use({ serviceWorkers: 'allow' });
+
   test('the reminder: 08:10 to start, one reminder at the second time, shown then', async ({
     page,
     context,
@@ -87,24 +102,27 @@ test.describe('learning plan', () => {
     await context.grantPermissions(['notifications']);
     await page.clock.install({ time: new Date('2026-06-01T07:00:00') });
     await page.addInitScript(() => {
-      const shown: { title: string; body?: string }[] = [];
+      const shown: { title: string; body?: string; via: string }[] = [];
       (window as unknown as { shownNotes: typeof shown }).shownNotes = shown;
       const Native = window.Notification;
       class Recorded extends Native {
         constructor(title: string, options?: NotificationOptions) {
           super(title, options);
-          shown.push({ title, body: options?.body });
+          shown.push({ title, body: options?.body, via: 'page' });
         }
       }
       window.Notification = Recorded as typeof Notification;
       const proto = ServiceWorkerRegistration.prototype;
       const original = proto.showNotification;
       proto.showNotification = function (title: string, options?: NotificationOptions) {
-        shown.push({ title, body: options?.body });
+        shown.push({ title, body: options?.body, via: 'service worker' });
         return original.call(this, title, options);
       };
     });
     await openPlan(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     const shown = () => page.evaluate(() => (window as unknown as { shownNotes: unknown[] }).shownNotes);
 
     await tile(page, 'Remind').click();
@@ -126,16 +144,6 @@ test.describe('learning plan', () => {
     await page.clock.fastForward('01:20:00');
     expect(await shown()).toEqual([]);
     await page.clock.fastForward('01:15:00');
-    await expect.poll(shown).toEqual([{ title: 'Lexavo', body: 'Remind' }]);
-  });
-
-  test('notifications refused: no sheet, and the hint', async ({ page }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
-    });
-    await openPlan(page);
-    await tile(page, 'Remind').click();
-    await expect(page.getByText(/Notifications are blocked for this site/)).toBeVisible();
-    await expect(page.getByTestId('remind-time-sheet')).toHaveCount(0);
+    await expect.poll(shown).toEqual([{ title: 'Lexavo', body: 'Remind', via: 'service worker' }]);
   });
 });

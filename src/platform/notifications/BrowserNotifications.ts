@@ -1,23 +1,13 @@
+import { ServiceWorkers } from '../serviceworker';
+
 import { type DailyReminder, nextFireTime, type NotificationService } from './types';
 
 /** The tag that stands for the one reminder (id 0): a new one replaces a shown one. */
 export const REMINDER_TAG = 'lexavo-daily-0';
 
 type Registration = Pick<ServiceWorkerRegistration, 'showNotification' | 'getNotifications'>;
-let registrationSource: () => Promise<Registration | undefined> = async () => {
-  const container = globalThis.navigator?.serviceWorker;
-  if (!container) return undefined;
-  try {
-    return (await container.getRegistration()) ?? undefined;
-  } catch {
-    return undefined;
-  }
-};
-
-/** Where the service worker registration comes from (the offline layer can hand over its own). */
-export function useServiceWorkerRegistration(source: () => Promise<Registration | undefined>): void {
-  registrationSource = source;
-}
+const registration = (): Promise<Registration | undefined> =>
+  ServiceWorkers.activeRegistration().catch(() => undefined);
 
 /**
  * While the app is open, one timer rings at the next hh:mm and re-arms for the day after. The notification is
@@ -73,9 +63,9 @@ export class BrowserNotifications implements NotificationService {
   private async show(reminder: DailyReminder): Promise<void> {
     if (!this.granted()) return;
     const options = { body: reminder.body, tag: REMINDER_TAG, data: { payload: '' } };
-    const registration = await registrationSource();
-    if (registration && typeof registration.showNotification === 'function') {
-      await registration.showNotification(reminder.title, options);
+    const worker = await registration();
+    if (worker && typeof worker.showNotification === 'function') {
+      await worker.showNotification(reminder.title, options);
       return;
     }
     const shown = new globalThis.Notification(reminder.title, options);
@@ -97,9 +87,9 @@ export class BrowserNotifications implements NotificationService {
     this.clearTimer();
     for (const shown of this.shown) shown.close();
     this.shown = [];
-    const registration = await registrationSource();
-    if (registration && typeof registration.getNotifications === 'function') {
-      for (const shown of await registration.getNotifications({ tag: REMINDER_TAG })) shown.close();
+    const worker = await registration();
+    if (worker && typeof worker.getNotifications === 'function') {
+      for (const shown of await worker.getNotifications({ tag: REMINDER_TAG })) shown.close();
     }
   }
 }

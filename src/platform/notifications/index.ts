@@ -1,10 +1,10 @@
 // Local notifications: the permission, one daily reminder and cancelling it.
-import { BrowserNotifications, REMINDER_TAG, useServiceWorkerRegistration } from './BrowserNotifications';
+import { BrowserNotifications, REMINDER_TAG } from './BrowserNotifications';
 import { NodeNotifications } from './NodeNotifications';
 import { type DailyReminder, nextFireTime, type NotificationService } from './types';
 
 export type { DailyReminder, NotificationService };
-export { nextFireTime, REMINDER_TAG, useServiceWorkerRegistration };
+export { nextFireTime, REMINDER_TAG };
 
 let current: NotificationService =
   typeof window === 'undefined' ? new NodeNotifications() : new BrowserNotifications();
