@@ -11,6 +11,8 @@ import { AppStatus } from '../../utils/AppStatus';
 import { SPUtils } from '../../utils/SPUtils';
 import { Store, useStore } from '../../utils/Store';
 
+import { MyPage } from '../my/MyPage';
+
 import { HomePage } from './HomePage';
 import { PlaceholderPage, TabPlaceholder } from './Placeholders';
 
@@ -68,7 +70,7 @@ export function IndexPage() {
     <HomePage key="home" />,
     <TabPlaceholder key="calendar" title={s.calendar} />,
     <TabPlaceholder key="book" title={s.book} />,
-    <TabPlaceholder key="profile" title={s.profile} />,
+    <MyPage key="profile" />,
   ];
   const items = [
     { icon: home, label: s.home },
