@@ -15,6 +15,7 @@ import { Store } from '../../utils/Store';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { EntryPanel, EntryRow } from '../../view/EntryRow';
 import { PlaceholderPage } from '../index/Placeholders';
+import { PlanPage } from '../plan/PlanPage';
 
 import { Avatar } from './Avatar';
 import { feedbackLink, feedbackPlatformName } from './feedbackLink';
@@ -89,7 +90,7 @@ export function MyPage(): ReactElement {
         <EntryPanel>
           <EntryRow title={s.theme} trailing={SPUtils.getThemeModeDesc(s)} onClick={showThemeSheet} />
           <EntryRow title={s.backupData} onClick={() => openPlaceholder(s.backupData)} />
-          <EntryRow title={s.learningPlan} onClick={() => openPlaceholder(s.learningPlan)} />
+          <EntryRow title={s.learningPlan} onClick={() => void XRouter.push(createElement(PlanPage))} />
           <EntryRow title={s.myDict} onClick={() => openPlaceholder(s.myDict)} />
           <EntryRow title={s.feedback} onClick={() => void openFeedback()} />
           {Platform.isIOS && <EntryRow title={REVIEW} onClick={openReview} />}
