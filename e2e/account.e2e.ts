@@ -140,6 +140,25 @@ test.describe('log-in and registration', () => {
   });
 });
 
+test.describe('a browser on Android', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  });
+  test('starts with the agreement unticked and asks for it first', async ({ page }) => {
+    await start(page);
+    await openLoginFromProfile(page);
+    const box = page.getByRole('checkbox');
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await loginPage(page).getByPlaceholder('Enter account or email').fill('someone');
+    await loginPage(page).getByPlaceholder('Password').fill('secret1');
+    await loginPage(page).getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Please tick Agreement and Policy first')).toBeVisible();
+    await box.click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
 const profileTab = (page: Page) => page.locator('[data-page="MyPage"]');
 
 async function signUpAndIn(page: Page, email: string, password: string): Promise<void> {
@@ -386,12 +405,12 @@ test('theme sheet, language, about, change log, open source and the cache', asyn
   // The language switches every text at once, the page stays, and a reload keeps it.
   await settings.getByRole('button', { name: 'Language' }).click();
   const language = page.locator('[data-page="LanguagePage"]');
-  await expect(language.getByRole('button', { name: 'Auto' })).toHaveClass(/lx-language-chosen/);
+  await expect(language.getByRole('button', { name: 'Auto' })).toHaveAttribute('aria-current', 'true');
   await expectNoSeriousA11yViolations(page);
   await language.getByRole('button', { name: '简体中文' }).click();
   await expect(page.locator('.x-route').last().getByText('语言', { exact: true })).toBeVisible();
   await expect(language.getByRole('button', { name: '跟随系统' })).toBeVisible();
-  await expect(language.getByRole('button', { name: '简体中文' })).toHaveClass(/lx-language-chosen/);
+  await expect(language.getByRole('button', { name: '简体中文' })).toHaveAttribute('aria-current', 'true');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(settings.getByRole('button', { name: '关于' })).toBeVisible();
   await page.reload();

@@ -22,11 +22,14 @@ export interface EntryRowProps {
   /** No arrow (a row without an action). */
   noArrow?: boolean;
   danger?: boolean;
+  /** The chosen one of a list of choices (screen readers say so). */
+  current?: boolean;
   className?: string;
 }
 
 /** One row: its title, what it shows at the right, and an arrow; a tap runs its action. */
-export function EntryRow({ title, trailing, leading, onClick, noArrow, danger, className }: EntryRowProps) {
+export function EntryRow(props: EntryRowProps) {
+  const { title, trailing, leading, onClick, noArrow, danger, current, className } = props;
   const content = (
     <>
       {leading}
@@ -40,7 +43,12 @@ export function EntryRow({ title, trailing, leading, onClick, noArrow, danger, c
   const classes = `lx-entry-row${className ? ` ${className}` : ''}`;
   if (!onClick) return <div className={classes}>{content}</div>;
   return (
-    <button type="button" className={`${classes} ion-activatable`} onClick={onClick}>
+    <button
+      type="button"
+      className={`${classes} ion-activatable`}
+      aria-current={current ? 'true' : undefined}
+      onClick={onClick}
+    >
       {content}
       <IonRippleEffect />
     </button>

@@ -11,6 +11,7 @@ import { AppStatus } from '../../utils/AppStatus';
 import { SPUtils } from '../../utils/SPUtils';
 import { Store, useStore } from '../../utils/Store';
 
+import { BookPage } from '../book/BookPage';
 import { MyPage } from '../my/MyPage';
 
 import { HomePage } from './HomePage';
@@ -69,7 +70,7 @@ export function IndexPage() {
   const tabs = [
     <HomePage key="home" />,
     <TabPlaceholder key="calendar" title={s.calendar} />,
-    <TabPlaceholder key="book" title={s.book} />,
+    <BookPage key="book" />,
     <MyPage key="profile" />,
   ];
   const items = [

@@ -14,8 +14,6 @@ import { SPUtils } from '../../utils/SPUtils';
 import { Store } from '../../utils/Store';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { EntryPanel, EntryRow } from '../../view/EntryRow';
-import { PlaceholderPage } from '../index/Placeholders';
-import { PlanPage } from '../plan/PlanPage';
 
 import { Avatar } from './Avatar';
 import { feedbackLink, feedbackPlatformName } from './feedbackLink';
@@ -27,11 +25,9 @@ const REVIEW = '给个好评';
 // The pages behind the tab load when first opened.
 const MyInfoPage = lazyPage(() => import('./MyInfoPage').then((m) => m.MyInfoPage));
 const SettingsPage = lazyPage(() => import('../setting/SettingsPage').then((m) => m.SettingsPage));
-
-/** Opens a page that another part of the app provides, by its placeholder until it exists. */
-function openPlaceholder(title: string): void {
-  void XRouter.push(createElement(PlaceholderPage, { title }));
-}
+const BackupDataPage = lazyPage(() => import('../backup/BackupDataPage').then((m) => m.BackupDataPage));
+const DictApiPage = lazyPage(() => import('../dict/DictApiPage').then((m) => m.DictApiPage));
+const PlanPage = lazyPage(() => import('../plan/PlanPage').then((m) => m.PlanPage));
 
 /** The theme sheet: auto, light, dark; a pick stores the mode and the app redraws in it. */
 export function showThemeSheet(): void {
@@ -89,9 +85,12 @@ export function MyPage(): ReactElement {
         </EntryPanel>
         <EntryPanel>
           <EntryRow title={s.theme} trailing={SPUtils.getThemeModeDesc(s)} onClick={showThemeSheet} />
-          <EntryRow title={s.backupData} onClick={() => openPlaceholder(s.backupData)} />
+          <EntryRow title={s.backupData} onClick={() => void XRouter.push(createElement(BackupDataPage))} />
           <EntryRow title={s.learningPlan} onClick={() => void XRouter.push(createElement(PlanPage))} />
-          <EntryRow title={s.myDict} onClick={() => openPlaceholder(s.myDict)} />
+          <EntryRow
+            title={s.myDict}
+            onClick={() => void XRouter.push(createElement(DictApiPage, { word: 'word' }))}
+          />
           <EntryRow title={s.feedback} onClick={() => void openFeedback()} />
           {Platform.isIOS && <EntryRow title={REVIEW} onClick={openReview} />}
         </EntryPanel>

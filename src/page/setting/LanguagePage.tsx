@@ -25,7 +25,8 @@ function buildLanguageItem(s: S, model: LocaleModel, code: string, key: (typeof 
       key={code}
       className={chosen ? 'lx-language-chosen' : undefined}
       title={<span lang={code === 'auto' ? undefined : code.replace('_', '-')}>{s[key]}</span>}
-      trailing={chosen ? <IonIcon icon={checkmark} aria-label="✓" /> : undefined}
+      trailing={chosen ? <IonIcon icon={checkmark} aria-hidden="true" /> : undefined}
+      current={chosen}
       noArrow
       onClick={() => {
         // The same code changes and stores nothing.
@@ -41,7 +42,7 @@ export function LanguagePage(): ReactElement {
   const model = useStore(LocaleModel);
   return (
     <XPage title={s.language} centerTitle>
-      <div data-page="LanguagePage" role="radiogroup" aria-label={s.language}>
+      <div data-page="LanguagePage">
         <EntryPanel>{LANGUAGES.map(([code, key]) => buildLanguageItem(s, model, code, key))}</EntryPanel>
       </div>
     </XPage>
