@@ -1,5 +1,5 @@
 import { IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
-import { createElement, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 
 import {
   dayNewCountChoices,
@@ -10,12 +10,11 @@ import {
 import { useController } from '../../core/state';
 import { S, useS } from '../../generated/l10n';
 import { XPage } from '../../router/XPage';
-import { XRouter } from '../../router/XRouter';
 import { remindTimeSelectDialog } from '../../utils/remindTime';
 import { SPUtils } from '../../utils/SPUtils';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { openWheelSheet } from '../../view/WheelSheet';
-import { PlaceholderPage } from '../index/Placeholders';
+import { openLearningBookPage } from '../book/LearningBookPage';
 
 import './plan.css';
 
@@ -36,7 +35,7 @@ export async function pickDayNewCount(controller: PlanConfigController): Promise
 
 /** Opens the learning books page; the counts are taken again when it returns. */
 async function openLearningBooks(controller: PlanConfigController): Promise<void> {
-  await XRouter.push(createElement(PlaceholderPage, { title: S.current.learning }));
+  await openLearningBookPage();
   await controller.loadData();
 }
 
