@@ -13,7 +13,6 @@ import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
 import { BasicBtn } from '../login/components/BasicBtn';
 
-
 import './index.css';
 
 const BLUE = '#2196f3';
