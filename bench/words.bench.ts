@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
-import { isLearnedCard } from '../src/controller/WordListController';
+import { isLearnedCard } from '../src/controller/cardLists';
 import { CardModel } from '../src/model/db/CardModel';
 import { CARD_ROW_COLUMNS, DBClient } from '../src/model/db/DBClient';
 
