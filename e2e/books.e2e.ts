@@ -144,6 +144,16 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   await page.getByRole('alertdialog', { name: 'Delete Book' }).getByRole('button', { name: 'OK' }).click();
   await expect(bookRow(page, 'Delta')).toHaveCount(0);
 
+  // A book's row opens its word list; the row is recounted when it closes.
+  await query(
+    page,
+    "insert into card (cardFront, bookId, repetitions, isStar, isSkilled) select 'one', id, 1, 0, 0 from book where name = 'Gamma'",
+  );
+  await bookRow(page, 'Gamma').locator('.lx-book-main').click();
+  await expect(top(page).getByText('Gamma(1)')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(bookRow(page, 'Gamma')).toContainText('1/1');
+
   // The local search, newest text only.
   await bookTab(page).getByRole('button', { name: 'Search Books...' }).click();
   const searchPage = page.locator('.lx-search-page');

@@ -1,25 +1,27 @@
-// The word lists that the book screens open (all, starred, mastered, one book's). They load on first use.
+// The word lists that the book screens open (all, starred, mastered, one book's); they load when first opened.
 import { createElement } from 'react';
 
 import { type Book } from '../../model/db/Book';
+import { lazyPage } from '../../router/lazyPage';
 import { XRouter } from '../../router/XRouter';
 
-export async function openBookWordPage(book: Book): Promise<unknown> {
-  const { BookWordPage } = await import('../words/BookWordPage');
+const BookWordPage = lazyPage(() => import('../words/BookWordPage').then((m) => m.BookWordPage));
+const AllWordPage = lazyPage(() => import('../words/AllWordPage').then((m) => m.AllWordPage));
+const StarWordPage = lazyPage(() => import('../words/StarWordPage').then((m) => m.StarWordPage));
+const SkilledWordPage = lazyPage(() => import('../words/SkilledWordPage').then((m) => m.SkilledWordPage));
+
+export function openBookWordPage(book: Book): Promise<unknown> {
   return XRouter.push(createElement(BookWordPage, { book }));
 }
 
-export async function openAllWordPage(): Promise<unknown> {
-  const { AllWordPage } = await import('../words/AllWordPage');
+export function openAllWordPage(): Promise<unknown> {
   return XRouter.push(createElement(AllWordPage));
 }
 
-export async function openStarWordPage(): Promise<unknown> {
-  const { StarWordPage } = await import('../words/StarWordPage');
+export function openStarWordPage(): Promise<unknown> {
   return XRouter.push(createElement(StarWordPage));
 }
 
-export async function openSkilledWordPage(): Promise<unknown> {
-  const { SkilledWordPage } = await import('../words/SkilledWordPage');
+export function openSkilledWordPage(): Promise<unknown> {
   return XRouter.push(createElement(SkilledWordPage));
 }
