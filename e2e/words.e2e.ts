@@ -234,7 +234,7 @@ test.describe('card search', () => {
     ] as const) {
       await field.fill(query);
       await search.locator('.lx-search-card', { hasText: front }).click();
-      await expect(page.getByTestId('detail-word')).toHaveText(front);
+      await expect(page.locator('.x-route').last().getByTestId('detail-word')).toHaveText(front);
       // The browser's back: the detail's one-time tip may lie over its app bar.
       await page.goBack();
       await expect(search).toBeVisible();
