@@ -426,6 +426,23 @@ test.describe('word-list drawer rows', () => {
     expect(cards.filter((c) => c.isStar === 1).map((c) => c.cardFront)).toEqual([shown]);
   });
 
+  test('a long group builds its rows only when the drawer opens and only those in view', async ({ page }) => {
+    await openScreen(page, 300, { isAutoPlay: false, dayNewCount: 300 });
+    await expect(page.locator('ion-item-sliding.card-row')).toHaveCount(0);
+    await page.getByTestId('bar-words').click();
+    const drawer = page.getByRole('dialog', { name: 'Words List' });
+    await expect(drawer.getByText('Words List(300)')).toBeVisible();
+    const built = await drawer.locator('ion-item-sliding.card-row').count();
+    expect(built).toBeGreaterThan(3);
+    expect(built).toBeLessThan(60);
+    const first = (await drawer.locator('ion-item-sliding.card-row .card-row-front').first().textContent())!;
+    // Scrolling reaches the footer line; the rows scrolled past are let go.
+    await drawer.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(drawer.getByText('—Slide left to call out menu—')).toBeInViewport();
+    await expect(drawer.getByRole('button', { name: first, exact: true })).toHaveCount(0);
+    expect(await drawer.locator('ion-item-sliding.card-row').count()).toBeLessThan(60);
+  });
+
   test('with the backs switched off a tap on the grey strip reveals one row only', async ({ page }) => {
     await seed(page, 2, { isAutoPlay: false });
     await call(page, 'learningSetShowBehind', false);

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { LearnMode, LexavoWordController } from '../../controller/LexavoWordController';
+import { CARDS, LearnMode, LexavoWordController } from '../../controller/LexavoWordController';
 import { useController } from '../../core/state';
 import { OverlayStore } from '../../core/views/OverlayStore';
 import { useS } from '../../generated/l10n';
@@ -138,6 +138,7 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
       <div className="lexavo-safe">
         <LexavoCarousel
           controller={controller}
+          version={controller.updateVersion(CARDS)}
           active={active}
           frontFamily={frontFamily}
           onTap={() => controller.toggleAppBar()}

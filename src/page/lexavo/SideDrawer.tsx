@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 
 const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker';
 
@@ -15,6 +15,9 @@ interface Props {
 /** A panel that slides in over the screen from one edge; a tap on the shade or Escape closes it. */
 export function SideDrawer({ open, side, widthRatio, label, onClose, children }: Props): ReactElement {
   const panel = useRef<HTMLDivElement>(null);
+  // The content is built when the drawer opens and kept until it has slid out.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
 
   useEffect(() => {
     if (!open) return;
@@ -45,8 +48,11 @@ export function SideDrawer({ open, side, widthRatio, label, onClose, children }:
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
+        onTransitionEnd={(event) => {
+          if (event.target === panel.current && !open) setShown(false);
+        }}
       >
-        {children}
+        {shown && children}
       </div>
     </div>
   );
