@@ -35,6 +35,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // Each test starts from a fresh profile; an offline copy installing in the background would only
+    // compete with it. The offline test turns them on for itself.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npx tsx server/main.ts',

@@ -2,12 +2,35 @@ import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 // `--mode e2e` adds the browser tests' harness page (e2e/harness/) to the build; the app build has none.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // sw.js keeps a copy of every file of the build for offline starts; src/platform/serviceworker
+    // registers it. The web manifest is our own file in public/.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,ico,webmanifest}'],
+        globIgnores: ['**/*.map'],
+        // The SQLite wasm and the main script are over workbox's default limit.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // Hash routes never change the path: only the start page is the app; pages the server hosts
+        // (shown in frames) must come from the server.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/],
+        cleanupOutdatedCaches: true,
+        sourcemap: false,
+      },
+    }),
+  ],
   // The wasm build locates its own .wasm file; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,5 +1,7 @@
-// insertBookAndCard with 10,000 cards: in the browser worker (OPFS), in Node (sqlite-wasm in memory),
-// and the same statements in native SQLite (better-sqlite3), in memory and on a file.
+// insertBookAndCard with 10,000, 100,000 and 1,000,000 cards: in the browser worker (OPFS, a profile on
+// disk), in Node (sqlite-wasm in memory), and the same statements in native SQLite (better-sqlite3, the
+// app's page size), in memory and on a file.
+//   LEXAVO_BENCH_SCALES=10000,100000   other scales
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,12 +16,14 @@ import { benchCards } from './dbData';
 
 import type { BenchContext } from './run.ts';
 
-const COUNT = 10_000;
+const SCALES = (process.env.LEXAVO_BENCH_SCALES ?? '10000,100000,1000000').split(',').map(Number);
+const APP_PAGE_SIZE = 32768;
 
-function nativeInsert(file: string): number {
+function nativeInsert(file: string, count: number): number {
   const db = new BetterSqlite(file);
+  db.pragma(`page_size = ${APP_PAGE_SIZE}`);
   for (const script of new DBClient().initializationScripts) db.exec(script);
-  const list = benchCards(COUNT);
+  const list = benchCards(count);
   const start = performance.now();
   const book = new Book('bench');
   const bookRow = book.toJson();
@@ -51,32 +55,42 @@ function nativeInsert(file: string): number {
   return ms;
 }
 
-async function nodeInsert(): Promise<number> {
+async function nodeInsert(count: number): Promise<number> {
   await resetDb();
   await new DBClient().openDb();
-  const list = benchCards(COUNT);
+  const list = benchCards(count);
   const start = performance.now();
   await new DBClient().insertBookAndCard(new Book('bench'), list);
   return performance.now() - start;
 }
 
 export async function bench(ctx: BenchContext): Promise<void> {
+  for (const count of SCALES) await benchScale(ctx, count);
+}
+
+async function benchScale(ctx: BenchContext, count: number): Promise<void> {
+  // Medians of 5 up to 100,000 cards; one run at 1,000,000.
+  const runs = count > 100_000 ? { runs: 1, warmup: 0 } : { runs: 5, warmup: 1 };
   const quiet = console.log;
   console.log = () => undefined; // the operation prints a line per call
   const rows = [];
   try {
     rows.push({
       label: 'native better-sqlite3, memory',
-      ms: await ctx.measure(() => nativeInsert(':memory:')),
+      ms: await ctx.measure(() => nativeInsert(':memory:', count), runs),
     });
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-db-'));
     let n = 0;
     rows.push({
       label: 'native better-sqlite3, file',
-      ms: await ctx.measure(() => nativeInsert(path.join(dir, `native-${n++}.db`))),
+      ms: await ctx.measure(() => nativeInsert(path.join(dir, `native-${n++}.db`), count), runs),
     });
     fs.rmSync(dir, { recursive: true, force: true });
-    rows.push({ label: 'Node: DBClient on sqlite-wasm (memory)', ms: await ctx.measure(nodeInsert) });
+    rows.push({
+      label: 'Node: DBClient on sqlite-wasm (memory)',
+      ms: await ctx.measure(() => nodeInsert(count), runs),
+    });
+    await resetDb();
   } finally {
     console.log = quiet;
   }
@@ -84,26 +98,25 @@ export async function bench(ctx: BenchContext): Promise<void> {
   if (page) {
     const time = () =>
       page.evaluate(
-        (count) =>
-          (
-            window as unknown as { lexavo: { dbTimeInsertBookAndCard(n: number): Promise<number> } }
-          ).lexavo.dbTimeInsertBookAndCard(count),
-        COUNT,
+        (n) =>
+          (window as unknown as { lexavo: { benchInsert(n: number): Promise<number> } }).lexavo.benchInsert(
+            n,
+          ),
+        count,
       );
-    rows.push({ label: 'browser: DBClient in the worker (OPFS)', ms: await ctx.measure(time) });
+    rows.push({ label: 'browser: DBClient in the worker (OPFS)', ms: await ctx.measure(time, runs) });
     await page.evaluate(() =>
       (window as unknown as { lexavo: { dbReset(): Promise<void> } }).lexavo.dbReset(),
     );
   }
   ctx.report(
-    `insertBookAndCard, ${COUNT.toLocaleString('en')} cards (median of 5; ratio to native in memory)`,
+    `insertBookAndCard, ${count.toLocaleString('en')} cards (${runs.runs > 1 ? 'median of 5' : 'one run'}; ratio to native in memory)`,
     rows,
   );
   const [memory, file, node, browser] = rows.map((r) => r.ms);
   console.log(`  Node / native memory: ${(node / memory).toFixed(2)}x (budget 3x)`);
   if (browser !== undefined) {
-    console.log(
-      `  browser / native file: ${(browser / file).toFixed(2)}x; browser budget 500 ms: ${browser < 500 ? 'met' : 'MISSED'}`,
-    );
+    const budget = count === 10_000 ? `; browser budget 500 ms: ${browser < 500 ? 'met' : 'MISSED'}` : '';
+    console.log(`  browser / native file: ${(browser / file).toFixed(2)}x${budget}`);
   }
 }

@@ -1,67 +1,63 @@
-// getPlayWords over 100,000 cards in 20 books, in the default, A-Z and random modes: in the browser worker
-// (OPFS), in Node (sqlite-wasm in process, no worker), and the same two queries in native SQLite
-// (better-sqlite3, on a file) over the same rows. Native runs the SQL and the same row conversion.
+// The daily queue (getPlayWords) and reading every card (DBClient.queryCardFilter) at 10,000, 100,000
+// and 1,000,000 cards: in the browser's worker on a profile on disk (OPFS), and the same statements in
+// native SQLite (better-sqlite3, on a file with the app's page size) over the same rows, warm (median)
+// and cold (the first after a start). The queue runs each order's fill-up, and once today's cards only.
+//   LEXAVO_BENCH_SCALES=10000,100000   other scales
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
-import { FILL_UP, getPlayWords, TODAY_SQL } from '../src/core/utils/getPlayWords';
-import { Book } from '../src/model/db/Book';
+import { FILL_UP, TODAY_SQL } from '../src/core/utils/getPlayWords';
 import { CardModel } from '../src/model/db/CardModel';
 import { DBClient } from '../src/model/db/DBClient';
 import { LocalDateTime } from '../src/model/db/LocalDateTime';
-import { resetDb } from '../src/testing/db';
-import { resetPrefs } from '../src/testing/prefs';
-import { SPUtils } from '../src/utils/SPUtils';
 
-import { makeQueueBenchData, queueCardRow, QUEUE_BENCH_BOOKS, QUEUE_BENCH_CARDS } from './queueData';
-import type { BenchContext, BenchRow } from './run.ts';
+import type { BenchContext } from './run.ts';
+import { SCALE_BOOKS, SCALE_TODAY, scaleDataSql } from './scaleData';
 
-const MODES = ['默认顺序', '字母A-Z', '随机规划'] as const;
+const SCALES = (process.env.LEXAVO_BENCH_SCALES ?? '10000,100000,1000000').split(',').map(Number);
+const READ_SCALES = new Set([10_000, 100_000]);
 const DAY_NEW_COUNT = 20;
-const RUNS = 9;
+const RUNS = 7;
+const APP_PAGE_SIZE = 32768;
 
-function bookRow(b: { id: number; name: string; learnSort: number }): Record<string, unknown> {
-  return {
-    id: b.id,
-    mid: null,
-    name: b.name,
-    introduce: null,
-    categorys: null,
-    createTime: null,
-    updateTime: null,
-    learnSort: b.learnSort,
-  };
-}
+/** Each order's fill-up, and a queue of today's cards only. */
+const CASES: { label: string; mode: string; count: number }[] = [
+  { label: 'default order (fill-up)', mode: '默认顺序', count: DAY_NEW_COUNT },
+  { label: 'A-Z (fill-up)', mode: '字母A-Z', count: DAY_NEW_COUNT },
+  { label: 'Z-A (fill-up)', mode: '字母Z-A', count: DAY_NEW_COUNT },
+  { label: 'random (fill-up)', mode: '随机规划', count: DAY_NEW_COUNT },
+  { label: "today's cards only", mode: '默认顺序', count: SCALE_TODAY },
+];
 
-function nativeDb(file: string): BetterSqlite.Database {
+type Harness = {
+  benchSeed(statements: string[]): Promise<number>;
+  benchOpen(): Promise<number>;
+  benchQueue(mode: string, dayNewCount: number, runs: number): Promise<{ times: number[]; ids: number[] }>;
+  benchReadCards(runs: number): Promise<{ times: number[]; count: number }>;
+};
+
+const median = (times: number[]) => times.toSorted((a, b) => a - b)[Math.floor(times.length / 2)];
+
+function nativeDb(file: string, cards: number): void {
   const db = new BetterSqlite(file);
+  db.pragma(`page_size = ${APP_PAGE_SIZE}`);
   for (const script of new DBClient().initializationScripts) db.exec(script);
-  const { books, cards } = makeQueueBenchData();
-  const insertBook = db.prepare(
-    'INSERT INTO book (id, mid, name, introduce, categorys, createTime, updateTime, learnSort) VALUES (@id, @mid, @name, @introduce, @categorys, @createTime, @updateTime, @learnSort)',
-  );
-  const columns = Object.keys(queueCardRow(cards[0]));
-  const insertCard = db.prepare(
-    `INSERT INTO card (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-  );
-  db.transaction(() => {
-    for (const b of books) insertBook.run(bookRow(b));
-    for (const c of cards) insertCard.run(queueCardRow(c));
-  })();
-  return db;
+  const statements = scaleDataSql(cards, LocalDateTime.today().toIso8601String());
+  db.transaction(() => statements.forEach((sql) => db.exec(sql)))();
+  db.close();
 }
 
-/** The queue as getPlayWords builds it, on a native connection. */
-function nativeQueue(db: BetterSqlite.Database, mode: string): CardModel[] {
+/** The queue as getPlayWords builds it (the same statements and row conversion), natively. */
+function nativeQueue(db: BetterSqlite.Database, mode: string, n: number): CardModel[] {
   const today = LocalDateTime.today().toIso8601String();
-  const first = db.prepare(TODAY_SQL + DAY_NEW_COUNT).all(today) as Record<string, unknown>[];
+  const first = db.prepare(TODAY_SQL + n).all(today) as Record<string, unknown>[];
   const queue = first.map((r) => CardModel.fromJson(r as never));
-  if (queue.length >= DAY_NEW_COUNT) return queue;
+  if (queue.length >= n) return queue;
   const fill = FILL_UP[mode];
-  const statement = db.prepare(fill.sql + (DAY_NEW_COUNT - queue.length));
+  const statement = db.prepare(fill.sql + (n - queue.length));
   const rows = (fill.bindsToday ? statement.all(today, today) : statement.all()) as Record<string, unknown>[];
   const ids = new Set(queue.map((c) => c.id));
   for (const r of rows) {
@@ -74,103 +70,116 @@ function nativeQueue(db: BetterSqlite.Database, mode: string): CardModel[] {
   return queue;
 }
 
-function setMode(mode: string): void {
-  const config = SPUtils.getLexavoConfig();
-  config.learnSortMode = mode;
-  config.dayNewCount = DAY_NEW_COUNT;
-  SPUtils.saveLexavoConfig(config);
+function nativeRead(db: BetterSqlite.Database): number {
+  const rows = db.prepare('SELECT * FROM card ORDER BY id').all() as Record<string, unknown>[];
+  return rows.map((r) => CardModel.fromJson(r as never)).length;
 }
 
-async function seedNode(): Promise<void> {
-  await resetDb();
-  const { books, cards } = makeQueueBenchData();
-  const client = new DBClient();
-  for (const b of books) {
-    const own = cards
-      .filter((c) => c.bookId === b.id)
-      .map((c) => CardModel.fromJson(queueCardRow(c) as never));
-    await client.insertBookAndCard(Book.fromJson(bookRow(b) as never), own);
-  }
+function timed<T>(fn: () => T): { ms: number; value: T } {
+  const start = performance.now();
+  const value = fn();
+  return { ms: performance.now() - start, value };
 }
 
-type Harness = {
-  learningSeedBench(): Promise<number>;
-  learningTimeQueue(mode: string, runs: number, dayNewCount: number): Promise<number[]>;
-};
-
-const median = (times: number[]) => times.toSorted((a, b) => a - b)[Math.floor(times.length / 2)];
+const fmt = (ms: number | undefined) => (ms === undefined ? '—' : `${ms.toFixed(1)} ms`).padStart(10);
 
 export async function bench(ctx: BenchContext): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-queue-'));
-  const native = nativeDb(path.join(dir, 'main.db'));
-  const results = new Map<string, BenchRow[]>(MODES.map((m) => [m, []]));
-  for (const mode of MODES) {
-    results.get(mode)!.push({
-      label: 'native better-sqlite3 (file)',
-      ms: await ctx.measure(() => void nativeQueue(native, mode), { runs: RUNS, warmup: 2 }),
-    });
-  }
-  native.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-
-  const quiet = console.log;
-  console.log = () => undefined; // the batch insert prints per call
   try {
-    await resetPrefs();
-    await seedNode();
+    for (const cards of SCALES) await benchScale(ctx, dir, cards);
   } finally {
-    console.log = quiet;
+    fs.rmSync(dir, { recursive: true, force: true });
   }
-  for (const mode of MODES) {
-    setMode(mode);
-    results.get(mode)!.push({
-      label: 'Node: sqlite-wasm in process',
-      ms: await ctx.measure(
-        async () => {
-          await getPlayWords();
-        },
-        { runs: RUNS, warmup: 2 },
-      ),
-    });
-  }
-  await resetDb();
+}
 
-  const page = await ctx.harnessPage();
+async function benchScale(ctx: BenchContext, dir: string, cards: number): Promise<void> {
+  const file = path.join(dir, `main-${cards}.db`);
+  nativeDb(file, cards);
+  // Native: a cold figure on a new connection, then warm medians.
+  const native = new BetterSqlite(file, { readonly: true });
+  const nativeCold = timed(() => nativeQueue(native, CASES[0].mode, CASES[0].count)).ms;
+  const nativeWarm: number[] = [];
+  const nativeIds: number[][] = [];
+  for (const c of CASES) {
+    nativeIds.push(nativeQueue(native, c.mode, c.count).map((card) => card.id!));
+    nativeWarm.push(await ctx.measure(() => void nativeQueue(native, c.mode, c.count), { runs: RUNS }));
+  }
+  const nativeReadMs = READ_SCALES.has(cards) ? await ctx.measure(() => void nativeRead(native)) : undefined;
+  native.close();
+  fs.rmSync(file, { force: true });
+
+  let page = await ctx.harnessPage();
+  const browserWarm: (number | undefined)[] = CASES.map(() => undefined);
+  let browserCold: number | undefined;
+  let browserOpen: number | undefined;
+  let browserReadMs: number | undefined;
+  const differs: string[] = [];
   if (page) {
-    const call = <T>(fn: (h: Harness, a: string) => Promise<T>, arg = '') =>
-      page.evaluate(
-        ([source, a]) => {
-          const h = (window as unknown as { lexavo: Harness }).lexavo;
-          return new Function('h', 'a', `return (${source})(h, a);`)(h, a) as Promise<unknown>;
-        },
-        [fn.toString(), arg] as const,
+    const statements = scaleDataSql(cards, LocalDateTime.today().toIso8601String());
+    const h = <T>(name: keyof Harness, ...args: unknown[]) =>
+      page!.evaluate(
+        ([fn, rest]) =>
+          (
+            (window as unknown as { lexavo: Record<string, (...a: unknown[]) => Promise<unknown>> }).lexavo[
+              fn as string
+            ] as (...a: unknown[]) => Promise<unknown>
+          )(...(rest as unknown[])),
+        [name, args] as const,
       ) as Promise<T>;
-    const seeded = await call((h) => h.learningSeedBench());
-    if (seeded !== QUEUE_BENCH_CARDS) throw new Error(`browser seeded ${seeded} cards`);
-    for (const mode of MODES) {
-      const times = await page.evaluate(
-        ([m, runs, n]) =>
-          (window as unknown as { lexavo: Harness }).lexavo.learningTimeQueue(
-            m as string,
-            runs as number,
-            n as number,
-          ),
-        [mode, RUNS, DAY_NEW_COUNT] as const,
+    const seeded = await h<number>('benchSeed', statements);
+    if (seeded !== cards) throw new Error(`browser seeded ${seeded} cards`);
+    page = (await ctx.restartBrowser())!;
+    browserOpen = await h<number>('benchOpen');
+    browserCold = (await h<{ times: number[] }>('benchQueue', CASES[0].mode, CASES[0].count, 1)).times[0];
+    for (const [i, c] of CASES.entries()) {
+      const { times, ids } = await h<{ times: number[]; ids: number[] }>(
+        'benchQueue',
+        c.mode,
+        c.count,
+        RUNS + 1,
       );
-      results.get(mode)!.push({ label: 'browser: worker (OPFS)', ms: median(times) });
+      browserWarm[i] = median(times.slice(1));
+      if (c.mode !== '随机规划' && ids.join() !== nativeIds[i].join()) differs.push(c.label);
+    }
+    if (READ_SCALES.has(cards)) {
+      const { times, count } = await h<{ times: number[]; count: number }>('benchReadCards', 6);
+      if (count !== cards) throw new Error(`browser read ${count} cards`);
+      browserReadMs = median(times.slice(1));
     }
   }
 
-  for (const mode of MODES) {
-    ctx.report(
-      `getPlayWords "${mode}", ${QUEUE_BENCH_CARDS.toLocaleString('en')} cards in ${QUEUE_BENCH_BOOKS} books, ${DAY_NEW_COUNT} a day (median of ${RUNS}; ratio to native)`,
-      results.get(mode)!,
-    );
-    const rows = results.get(mode)!;
-    const browser = rows.find((r) => r.label.startsWith('browser'));
-    if (browser) {
-      const ratio = browser.ms / rows[0].ms;
-      console.log(`  browser / native: ${ratio.toFixed(2)}x (budget 2x): ${ratio <= 2 ? 'met' : 'MISSED'}`);
+  const scale = cards.toLocaleString('en');
+  console.log(
+    `\ngetPlayWords, ${scale} cards in ${SCALE_BOOKS} books, ${DAY_NEW_COUNT} a day, ${SCALE_TODAY} planned today (median of ${RUNS})`,
+  );
+  console.log(`  ${'case'.padEnd(26)}${'native'.padStart(10)}${'browser'.padStart(10)}   ratio`);
+  for (const [i, c] of CASES.entries()) {
+    const b = browserWarm[i];
+    const ratio = b === undefined ? '' : `${(b / nativeWarm[i]).toFixed(2)}x`;
+    console.log(`  ${c.label.padEnd(26)}${fmt(nativeWarm[i])}${fmt(b)}  ${ratio.padStart(6)}`);
+  }
+  console.log(
+    `  ${'cold: first after a start'.padEnd(26)}${fmt(nativeCold)}${fmt(browserCold)}   (browser: database opened first in ${fmt(browserOpen).trim()})`,
+  );
+  if (differs.length > 0) console.log(`  DIFFERENT QUEUES from native: ${differs.join(', ')}`);
+  const worst = Math.max(...browserWarm.map((b) => b ?? 0));
+  if (page) {
+    const budget = cards >= 1_000_000 ? 'under 300 ms' : cards >= 100_000 ? 'within 1.5x native' : undefined;
+    if (cards >= 1_000_000)
+      console.log(`  budget ${budget}: slowest ${worst.toFixed(1)} ms: ${worst < 300 ? 'met' : 'MISSED'}`);
+    else if (budget) {
+      const ratio = Math.max(...browserWarm.map((b, i) => (b ?? 0) / nativeWarm[i]));
+      console.log(`  budget ${budget}: worst ${ratio.toFixed(2)}x: ${ratio <= 1.5 ? 'met' : 'MISSED'}`);
+    }
+  }
+  if (nativeReadMs !== undefined) {
+    console.log(`\nDBClient.queryCardFilter, every card of ${scale} (median)`);
+    console.log(`  native better-sqlite3 + CardModel.fromJson ${fmt(nativeReadMs)}`);
+    if (browserReadMs !== undefined) {
+      const ratio = browserReadMs / nativeReadMs;
+      console.log(
+        `  browser worker (OPFS)                      ${fmt(browserReadMs)}  ${ratio.toFixed(2)}x (budget 3x): ${ratio <= 3 ? 'met' : 'MISSED'}`,
+      );
     }
   }
 }

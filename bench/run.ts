@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.ts';
 
@@ -29,6 +29,11 @@ export interface BenchContext {
   report(title: string, rows: BenchRow[]): void;
   /** The harness page in Chromium, or undefined (with a printed reason) when no browser can be had. */
   harnessPage(): Promise<Page | undefined>;
+  /**
+   * Closes the browser and starts it again on the same profile (its files kept): the next operation is
+   * the first after a start. Gives the new harness page.
+   */
+  restartBrowser(): Promise<Page | undefined>;
 }
 
 export type Bench = (ctx: BenchContext) => Promise<void>;
@@ -89,12 +94,22 @@ async function waitFor(url: string, ms: number): Promise<void> {
 
 class BrowserSession {
   private server?: ChildProcess;
-  private browser?: Browser;
+  private context?: BrowserContext;
   private page?: Promise<Page | undefined>;
   private dataDir?: string;
+  private profileDir?: string;
+  private origin?: string;
+  private executablePath?: string;
 
   get(): Promise<Page | undefined> {
     this.page ??= this.start();
+    return this.page;
+  }
+
+  async restart(): Promise<Page | undefined> {
+    if (!(await this.get())) return undefined;
+    await this.context?.close();
+    this.page = this.openPage();
     return this.page;
   }
 
@@ -104,6 +119,7 @@ class BrowserSession {
       console.log('(no Chromium found: browser benches skipped; set LEXAVO_CHROMIUM)');
       return undefined;
     }
+    this.executablePath = executablePath;
     if (!process.env.LEXAVO_BENCH_SKIP_BUILD) {
       console.log('building the e2e bundle ...');
       const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
@@ -113,8 +129,9 @@ class BrowserSession {
       });
       if (built.status !== 0) throw new Error('vite build --mode e2e failed');
     }
-    const port = await freePort();
+    const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
     this.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-'));
+    this.profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-profile-'));
     this.server = spawn('npx', ['tsx', 'server/main.ts'], {
       cwd: root,
       stdio: 'ignore',
@@ -128,17 +145,29 @@ class BrowserSession {
         LEXAVO_TEST_MODE: '1',
       },
     });
-    const origin = `http://127.0.0.1:${port}`;
-    await waitFor(`${origin}/`, 60_000);
-    this.browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    const page = await this.browser.newPage();
-    await page.goto(`${origin}/e2e/harness/index.html`);
+    this.origin = `http://127.0.0.1:${port}`;
+    await waitFor(`${this.origin}/`, 60_000);
+    return this.openPage();
+  }
+
+  /**
+   * A profile on disk, as users have: in a private context the browser keeps its private file system
+   * in memory, which makes large databases several times slower than they are.
+   */
+  private async openPage(): Promise<Page> {
+    this.context = await chromium.launchPersistentContext(this.profileDir!, {
+      executablePath: this.executablePath,
+      args: ['--disable-gpu', '--no-first-run'],
+      serviceWorkers: 'block',
+    });
+    const page = this.context.pages()[0] ?? (await this.context.newPage());
+    await page.goto(`${this.origin}/e2e/harness/index.html`);
     await page.waitForFunction(() => document.title === 'harness ready');
     return page;
   }
 
   async close(): Promise<void> {
-    await this.browser?.close();
+    await this.context?.close();
     if (this.server?.pid) {
       try {
         process.kill(-this.server.pid);
@@ -146,7 +175,8 @@ class BrowserSession {
         // already gone
       }
     }
-    if (this.dataDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
+    for (const dir of [this.dataDir, this.profileDir])
+      if (dir) fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -162,7 +192,12 @@ async function main(filters: string[]): Promise<void> {
     return;
   }
   const session = new BrowserSession();
-  const ctx: BenchContext = { measure, report, harnessPage: () => session.get() };
+  const ctx: BenchContext = {
+    measure,
+    report,
+    harnessPage: () => session.get(),
+    restartBrowser: () => session.restart(),
+  };
   let failed = false;
   try {
     for (const file of files) {

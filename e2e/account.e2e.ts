@@ -139,3 +139,281 @@ test.describe('log-in and registration', () => {
     await expect(login).toHaveCount(0);
   });
 });
+
+test.describe('a browser on Android', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  });
+  test('starts with the agreement unticked and asks for it first', async ({ page }) => {
+    await start(page);
+    await openLoginFromProfile(page);
+    const box = page.getByRole('checkbox');
+    await expect(box).toHaveAttribute('aria-checked', 'false');
+    await loginPage(page).getByPlaceholder('Enter account or email').fill('someone');
+    await loginPage(page).getByPlaceholder('Password').fill('secret1');
+    await loginPage(page).getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Please tick Agreement and Policy first')).toBeVisible();
+    await box.click();
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+const profileTab = (page: Page) => page.locator('[data-page="MyPage"]');
+
+async function signUpAndIn(page: Page, email: string, password: string): Promise<void> {
+  await registerThroughLogin(page, email, password);
+  await loginPage(page).getByRole('button', { name: 'Login' }).click();
+  await expect(loginPage(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(profileTab(page)).toBeVisible();
+}
+
+function storedAccount(
+  page: Page,
+): Promise<{ token: string; loginSysUserVo: Record<string, unknown> } | null> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('lexavo.key_loginUser');
+    return text === null ? null : (JSON.parse(JSON.parse(text) as string) as never);
+  });
+}
+
+test.describe('profile and account details', () => {
+  test('header, nickname, avatar, e-mail, password, feedback link, log-out', async ({ page }) => {
+    await start(page);
+    const email = freshEmail();
+    await signUpAndIn(page, email, 'secret1');
+    const account = String((await storedAccount(page))!.loginSysUserVo.account);
+    const header = profileTab(page).locator('.lx-my-header');
+    await expect(header).toContainText(email.split('@')[0].slice(0, 16));
+    await expect(header).toContainText(`id:${account}`);
+    await expectNoSeriousA11yViolations(page);
+
+    // The feedback link carries exactly five keys.
+    await profileTab(page).getByRole('button', { name: 'Feedback' }).click();
+    const frame = page.locator('.x-route[data-route="/web"] iframe');
+    const link = new URL((await frame.getAttribute('src'))!);
+    expect([...link.searchParams.keys()]).toEqual([
+      'nickname',
+      'avatar',
+      'openid',
+      'clientInfo',
+      'customInfo',
+    ]);
+    expect(link.searchParams.get('customInfo')).toBe(`${account}-v1.0.0`);
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await header.click();
+    const info = page.locator('[data-page="MyInfoPage"]');
+    await expect(info.getByText(account)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    // Nickname: 17 characters are refused with the editor open, 16 are taken.
+    await info.getByRole('button', { name: /Nickname/ }).click();
+    const editor = page.getByRole('dialog', { name: 'Update Nickname' });
+    await editor.getByRole('textbox').fill('x'.repeat(17));
+    await editor.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Length exceeds limit')).toBeVisible();
+    await editor.getByRole('textbox').fill('Sixteen chars ok');
+    await editor.getByRole('button', { name: 'OK' }).click();
+    await expect(editor).toHaveCount(0);
+    await expect(info.getByRole('button', { name: /Nickname/ })).toContainText('Sixteen chars ok');
+
+    // A random stock avatar.
+    await info.getByRole('button', { name: /Head/ }).click();
+    await page.getByRole('button', { name: 'Random' }).click();
+    await expect(info.locator('.lx-avatar img[src*="/avatars/"]')).toBeVisible();
+
+    // The e-mail address, with a code sent to the current one.
+    const newEmail = freshEmail();
+    await info.getByRole('button', { name: /Email/ }).click();
+    const emailDialog = page.getByRole('alertdialog', { name: 'Update Email' });
+    await expect(emailDialog.getByLabel('CAPTCHA')).toBeFocused();
+    await emailDialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('The CAPTCHA cannot be empty')).toBeVisible();
+    await emailDialog.getByRole('button', { name: 'Send' }).click();
+    await expect(emailDialog.getByRole('button', { name: 'Send' })).toBeDisabled();
+    await emailDialog.getByLabel('CAPTCHA').fill(await emailCode(page, email));
+    await emailDialog.getByLabel('New Email').fill(newEmail);
+    await expectNoSeriousA11yViolations(page);
+    await emailDialog.getByRole('button', { name: 'OK' }).click();
+    await expect(info.getByRole('button', { name: /Email/ })).toContainText(newEmail);
+    await expect(emailDialog).toBeVisible();
+    await emailDialog.getByRole('button', { name: 'Cancel' }).click();
+
+    // The password; a short current one is refused first.
+    await info.getByRole('button', { name: /Password/ }).click();
+    const pwd = page.getByRole('alertdialog', { name: 'Update Password' });
+    await expect(pwd.getByLabel('Original Password')).toHaveAttribute('type', 'password');
+    await pwd.getByLabel('Original Password').fill('short');
+    await pwd.getByLabel('New Password', { exact: true }).fill('better1');
+    await pwd.getByLabel('Repeat New Password').fill('better1');
+    await pwd.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Original password error')).toBeVisible();
+    await pwd.getByLabel('Original Password').fill('secret1');
+    await pwd.getByRole('button', { name: 'OK' }).click();
+    await expect(pwd).toHaveCount(0);
+
+    // Back on the tab, the header shows the new nickname; log out from the settings.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(header).toContainText('Sixteen chars ok');
+    await profileTab(page).getByRole('button', { name: 'Settings' }).click();
+    const settings = page.locator('[data-page="SettingsPage"]');
+    await settings.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'OK' }).click();
+    await expect(loginPage(page)).toBeVisible();
+    await expect(settings).toHaveCount(0);
+    expect(await storedAccount(page)).toBeNull();
+    await expect(page.locator('#lx-tab-0')).toHaveAttribute('aria-selected', 'true');
+
+    // The old password is refused; the new one signs in with the new address.
+    await loginPage(page).getByPlaceholder('Enter account or email').fill(newEmail);
+    await loginPage(page).getByPlaceholder('Password').fill('secret1');
+    await loginPage(page).getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Wrong account or password')).toBeVisible();
+    await loginPage(page).getByPlaceholder('Password').fill('better1');
+    await loginPage(page).getByRole('button', { name: 'Login' }).click();
+    await expect(loginPage(page)).toHaveCount(0);
+    await expect(page.locator('[data-tab="0"]')).toBeVisible();
+  });
+});
+
+/** Uploads a small backup for the signed-in account the way the backup manager does; gives its address. */
+async function addBackup(page: Page, token: string, userId: number): Promise<string> {
+  const key = `backup/${userId}/${Date.now()}.db`;
+  const grant = await page.request.post('/api/v1/upload/getUploadToken', {
+    headers: { token },
+    data: { fileName: key, type: 0 },
+  });
+  const uploadToken = ((await grant.json()) as { data: string }).data;
+  const stored = await page.request.post('/storage/upload', {
+    multipart: {
+      token: uploadToken,
+      key,
+      file: { name: 'b.db', mimeType: 'application/octet-stream', buffer: Buffer.from('SQLite format 3\0') },
+    },
+  });
+  expect(stored.ok()).toBe(true);
+  const url = new URL(`/storage/${key}`, page.url()).href;
+  const added = await page.request.post('/api/v1/dataBackup/add', {
+    headers: { token },
+    data: { backupUrl: url, backupSize: 16 },
+  });
+  expect(((await added.json()) as { success: boolean }).success).toBe(true);
+  return url;
+}
+
+test('closing the account: a wrong password is refused, the right one erases it with its backups', async ({
+  page,
+}) => {
+  await start(page);
+  const email = freshEmail();
+  await signUpAndIn(page, email, 'secret1');
+  const user = (await storedAccount(page))!;
+  const backup = await addBackup(page, user.token, Number(user.loginSysUserVo.id));
+  const fetchBackup = () => page.request.get(backup, { headers: { token: user.token } });
+  expect((await fetchBackup()).status()).toBe(200);
+
+  await profileTab(page).getByRole('button', { name: 'Settings' }).click();
+  const settings = page.locator('[data-page="SettingsPage"]');
+  await settings.waitFor();
+  await page.getByRole('button', { name: 'Close Account' }).click();
+  const warning = page.getByRole('alertdialog', { name: 'Close Account' });
+  await warning.getByRole('button', { name: 'Next' }).click();
+  const danger = page.getByRole('alertdialog', { name: 'Dangerous operation' });
+  await expect(danger.getByLabel('Password')).toBeFocused();
+  await expectNoSeriousA11yViolations(page);
+  await danger.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Input can not be empty')).toBeVisible();
+  await danger.getByLabel('Password').fill('wrong/pass?');
+  await danger.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Wrong password')).toBeVisible();
+  await expect(danger).toBeVisible();
+  expect(await storedAccount(page)).not.toBeNull();
+
+  await danger.getByLabel('Password').fill('secret1');
+  await danger.getByRole('button', { name: 'OK' }).click();
+  await expect(loginPage(page)).toBeVisible();
+  await expect(danger).toHaveCount(0);
+  await expect(settings).toHaveCount(0);
+  await expect(page.getByText('Your account and its backups have been deleted')).toBeVisible();
+  expect(await storedAccount(page)).toBeNull();
+  // Nobody can fetch the backup any more (the Node tests see its row and file deleted).
+  expect((await fetchBackup()).ok()).toBe(false);
+  const again = await page.request.post('/api/v1/login', {
+    data: { accountOrEmail: email, password: 'secret1' },
+  });
+  expect(((await again.json()) as { success: boolean }).success).toBe(false);
+});
+
+test('theme sheet, language, about, change log, open source and the cache', async ({ page }) => {
+  const user = { token: 'local-only', loginSysUserVo: { account: 'lx1', nickname: 'Tester' } };
+  await start(page, { key_loginUser: JSON.stringify(user) });
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const my = profileTab(page);
+  await expect(my.locator('.lx-my-header')).toContainText('Tester');
+
+  // The theme sheet marks the stored mode; a pick applies and stores another.
+  await my.getByRole('button', { name: /Theme/ }).click();
+  await expect(page.getByRole('button', { name: 'Auto', exact: true })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await page.getByRole('button', { name: 'Dark', exact: true }).click();
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await expect(my.getByRole('button', { name: /Theme/ })).toContainText('Dark');
+  await expectNoSeriousA11yViolations(page);
+  await my.getByRole('button', { name: /Theme/ }).click();
+  await page.getByRole('button', { name: 'Light', exact: true }).click();
+  await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+
+  await my.getByRole('button', { name: 'Settings' }).click();
+  const settings = page.locator('[data-page="SettingsPage"]');
+  await expect(settings.getByRole('button', { name: /Remind/ })).toContainText('Not Set');
+  await expectNoSeriousA11yViolations(page);
+
+  // About, change log and open-source list.
+  await settings.getByRole('button', { name: 'About' }).click();
+  const about = page.locator('[data-page="AboutPage"]');
+  await expect(about.getByText('Version: 1.0.0')).toBeVisible();
+  await expect(about.getByRole('heading', { name: 'Lexavo' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await settings.getByRole('button', { name: 'Change Log' }).click();
+  const log = page.locator('[data-page="VersionPage"]');
+  await expect(log.getByRole('heading')).toHaveText([
+    'v1.0.1（2023-08-25）',
+    'v1.0.2（2023-09-01）',
+    'v1.0.3（2023-09-07）',
+    'v1.0.5（2023-09-12）',
+  ]);
+  await expect(log.getByText('4.修复已知bug')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await settings.getByRole('button', { name: 'Open Source Code' }).click();
+  const open = page.locator('[data-page="OpenSourceProtocolPage"]');
+  await expect(open.getByRole('button', { name: /SQLite Wasm.*Apache-2\.0/ })).toBeVisible();
+  await expect(open.getByRole('button', { name: /CC-CEDICT.*CC BY-SA 4\.0/ })).toBeVisible();
+  await expect(open.getByRole('button').last()).toContainText('stock avatars');
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // Clearing the cache asks first, then reports success.
+  await settings.getByRole('button', { name: 'Clear Cache' }).click();
+  await page.getByRole('alertdialog', { name: 'Clear Cache' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Success', { exact: true })).toBeVisible();
+
+  // The language switches every text at once, the page stays, and a reload keeps it.
+  await settings.getByRole('button', { name: 'Language' }).click();
+  const language = page.locator('[data-page="LanguagePage"]');
+  await expect(language.getByRole('button', { name: 'Auto' })).toHaveAttribute('aria-current', 'true');
+  await expectNoSeriousA11yViolations(page);
+  await language.getByRole('button', { name: '简体中文' }).click();
+  await expect(page.locator('.x-route').last().getByText('语言', { exact: true })).toBeVisible();
+  await expect(language.getByRole('button', { name: '跟随系统' })).toBeVisible();
+  await expect(language.getByRole('button', { name: '简体中文' })).toHaveAttribute('aria-current', 'true');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(settings.getByRole('button', { name: '关于' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '主页' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('lexavo.key_locale'))).toBe('"zh_CN"');
+});

@@ -391,7 +391,7 @@ test.describe('cloud book catalogue', () => {
     const rows = page.locator('.lx-cloud-book-row');
     await expect(rows.first()).toBeVisible();
     const count = await rows.count();
-    const footer = page.locator('.lexavo-list-footer');
+    const footer = page.locator('.x-page').last().locator('.lexavo-list-footer');
     await expect(footer).toHaveAttribute('data-status', 'idle');
     await expect(footer).toHaveText('Pull-up loading');
     const next = page.waitForRequest(

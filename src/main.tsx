@@ -11,7 +11,9 @@ import './theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
 
 import { AppInit } from './init/AppInit';
+import { ServiceWorkers } from './platform/serviceworker';
 
 setupIonicReact({ mode: 'md' });
 
 AppInit.run();
+void ServiceWorkers.register();

@@ -4,7 +4,6 @@ import { IndexPage } from '../page/index/IndexPage';
 import { Device } from '../platform/device';
 
 import { lazyPage } from './lazyPage';
-import { AboutPagePlaceholder, SettingsPagePlaceholder } from './Placeholders';
 import { type RouteDef } from './XRouter';
 
 /** "/" takes the splash screen away once the main tab page is built. */
@@ -17,6 +16,8 @@ function RootRoute({ children }: { children: ReactNode }): ReactElement {
 
 // Screens off the first view load with their route.
 const LoginPage = lazyPage(() => import('../page/login/LoginPage').then((m) => m.LoginPage));
+const SettingsPage = lazyPage(() => import('../page/setting/SettingsPage').then((m) => m.SettingsPage));
+const AboutPage = lazyPage(() => import('../page/setting/AboutPage').then((m) => m.AboutPage));
 const WebViewPage = lazyPage(() => import('../core/views/WebViewPage').then((m) => m.WebViewPage));
 
 let pages: readonly RouteDef[] | undefined;
@@ -36,8 +37,8 @@ export class RouteMap {
       { name: '/login', build: () => <LoginPage /> },
       { name: '/index', build: () => <IndexPage /> },
       { name: '/web', build: (params) => <WebViewPage url={params.url} title={params.title} /> },
-      { name: '/page/SettingsPage', build: () => <SettingsPagePlaceholder /> },
-      { name: '/page/AboutPage', build: () => <AboutPagePlaceholder /> },
+      { name: '/page/SettingsPage', build: () => <SettingsPage /> },
+      { name: '/page/AboutPage', build: () => <AboutPage /> },
     ];
     return pages;
   }

@@ -63,6 +63,14 @@ export class XRouter {
     return stack.push<T>(build(route, params), { name: route, params });
   }
 
+  /** Shows a named route in place of the top page, which closes without a result. */
+  static replaceNamed<T = unknown>(
+    route: string,
+    params: Record<string, string> = {},
+  ): Promise<T | undefined> {
+    return stack.replace<T>(build(route, params), { name: route, params });
+  }
+
   /** Opens `url` in the in-app web page under `title`. */
   static goWeb(url: string, title: string): Promise<unknown> {
     return XRouter.pushNamed('/web', { url, title });

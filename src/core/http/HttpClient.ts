@@ -9,6 +9,8 @@ export interface HttpRequest {
   /** 'json': a JSON reply is decoded (other text stays text); 'bytes': the raw body. */
   responseType: 'json' | 'bytes';
   signal?: AbortSignal;
+  /** How long to wait for the reply's status and headers, in place of the usual limit (uploads). */
+  headersTimeout?: number;
 }
 
 export interface HttpReply<T = unknown> {
@@ -78,7 +80,7 @@ export class HttpClient {
         controller.abort();
       }, ms);
     };
-    arm(Math.max(this.timeouts.connectTimeout, this.timeouts.receiveTimeout));
+    arm(req.headersTimeout ?? Math.max(this.timeouts.connectTimeout, this.timeouts.receiveTimeout));
 
     const failure = (e: unknown): Error => {
       if (e instanceof HttpError) return e;

@@ -80,6 +80,21 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// An upload that goes slower than this is taken for stalled.
+const SLOW_UPLOAD_BYTES_PER_SECOND = 16 * 1024;
+
+/** The server's token for one upload under `key`, or nothing (its toast has shown). */
+async function uploadToken(key: string): Promise<string | undefined> {
+  const reply = await XHttp.postJson(Api.getUploadToken, { fileName: key, type: 0 });
+  if (!reply) return undefined;
+  const token = reply.data;
+  if (typeof token !== 'string' || token === '') {
+    console.log('上传失败: no upload token');
+    return undefined;
+  }
+  return token;
+}
+
 function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
@@ -145,15 +160,58 @@ export class XHttp {
     console.log('下载完成');
   }
 
-  /** Puts the file into the object storage under `key`; its public address, or nothing. */
-  static async uploadFile(key: string, path: string): Promise<string | undefined> {
-    const reply = await XHttp.postJson(Api.getUploadToken, { fileName: key, type: 0 });
-    if (!reply) return undefined;
-    const token = reply.data;
-    if (typeof token !== 'string' || token === '') {
-      console.log('上传失败: no upload token');
+  /** Downloads the full address into memory; fails its caller like `downloadFile`. */
+  static async downloadBytes(url: string, options: RequestOptions = {}): Promise<Uint8Array> {
+    const reply = await theClient().request({
+      method: 'GET',
+      url,
+      headers: {},
+      responseType: 'bytes',
+      ...options,
+    });
+    console.log('下载完成');
+    return reply.data as Uint8Array;
+  }
+
+  /**
+   * Puts `bytes` into the object storage under `key`; its public address, or nothing. Unlike `uploadFile`,
+   * a failed put shows its error toast, and a put that stalls ends: the reply may take the receive limit
+   * plus the time the bytes need at a slow line.
+   */
+  static async uploadBytes(key: string, bytes: Uint8Array): Promise<string | undefined> {
+    const token = await uploadToken(key);
+    if (token === undefined) return undefined;
+    const form = new FormData();
+    form.append('token', token);
+    form.append('key', key);
+    form.append('file', new Blob([bytes as BlobPart]), key.split('/').pop() || 'file');
+    const client = theClient();
+    try {
+      const reply = await client.request({
+        method: 'POST',
+        url: config.storageUploadUrl,
+        headers: {},
+        body: form,
+        responseType: 'json',
+        headersTimeout:
+          client.timeouts.connectTimeout +
+          client.timeouts.receiveTimeout +
+          Math.ceil((bytes.length / SLOW_UPLOAD_BYTES_PER_SECOND) * 1000),
+      });
+      const stored = isMap(reply.data) ? reply.data.key : undefined;
+      if (typeof stored === 'string' && stored !== '') return config.storageBaseUrl + stored;
+      ToastUtils.error(S.current.responseException);
+      return undefined;
+    } catch (e) {
+      console.log(`上传失败: ${describe(e)}`);
       return undefined;
     }
+  }
+
+  /** Puts the file into the object storage under `key`; its public address, or nothing. */
+  static async uploadFile(key: string, path: string): Promise<string | undefined> {
+    const token = await uploadToken(key);
+    if (token === undefined) return undefined;
     try {
       const bytes = await Platform.readFile(path);
       const form = new FormData();

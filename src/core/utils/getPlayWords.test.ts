@@ -8,7 +8,7 @@ import { resetDb } from '../../testing/db';
 import { resetPrefs } from '../../testing/prefs';
 import { SPUtils } from '../../utils/SPUtils';
 
-import { getPlayWords } from './getPlayWords';
+import { FILL_UP, getPlayWords, TODAY_SQL } from './getPlayWords';
 
 const db = new DBClient();
 const today = () => LocalDateTime.today();
@@ -171,4 +171,36 @@ describe('getPlayWords', () => {
     configure(2, '默认顺序');
     expect(fronts(await getPlayWords())).toEqual(['shown', 'n00']);
   });
+
+  it.each(['默认顺序', '字母A-Z', '字母Z-A'])(
+    '%s: the queue holds exactly the rows of the whole-plan statements, whatever the day count',
+    async (mode) => {
+      // Places shared by two books, a place whose cards are all mastered or shown today, a book out
+      // of the plan, a card without a book, and fronts and counts that tie.
+      await addBook('b', 5, [
+        ...range('B', 4, { reps: 2 }),
+        ...range('b', 3, { learnTime: daysAgo(3), reps: 1 }),
+      ]);
+      await addBook('a', 5, [...range('A', 3), ...range('a', 2, { learnTime: daysAgo(1), reps: 1 })]);
+      await addBook('done', 1, [
+        ...range('d', 3, { skilled: true }),
+        ...range('t', 2, { learnTime: today() }),
+      ]);
+      await addBook('out', -1, range('o', 3));
+      await addBook('c', 9, [
+        ...range('C', 3, { reps: 1 }),
+        ...range('c', 2, { learnTime: today().addDays(1) }),
+      ]);
+      await addCards(999, range('x', 2));
+      const client = new DBClient();
+      const now = today().toIso8601String();
+      for (const n of [1, 3, 4, 9, 20, 40]) {
+        configure(n, mode);
+        const shown = await client.rawQuery(TODAY_SQL + n, [now]);
+        const whole = await client.rawQuery(FILL_UP[mode].sql + Math.max(0, n - shown.length), [now, now]);
+        const expected = [...shown, ...whole].slice(0, n).map((r) => r.cardFront);
+        expect(fronts(await getPlayWords()), `${n} a day`).toEqual(expected);
+      }
+    },
+  );
 });

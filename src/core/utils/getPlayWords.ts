@@ -1,6 +1,7 @@
 import { CardModel } from '../../model/db/CardModel';
 import { DBClient } from '../../model/db/DBClient';
 import { LocalDateTime } from '../../model/db/LocalDateTime';
+import type { Database, Row } from '../../platform/sqlite';
 import { SPUtils } from '../../utils/SPUtils';
 
 export const TODAY_SQL =
@@ -19,6 +20,28 @@ export const FILL_UP: Record<string, { sql: string; bindsToday: boolean }> = {
     bindsToday: false,
   },
 };
+
+/** The plan's places in use, first first. */
+const PLACES_SQL = 'select distinct learnSort from book where learnSort>=0 order by learnSort';
+const ONE_PLACE = ' and card.bookId in (select id from book where learnSort is ?) order by ';
+
+/**
+ * An ordered fill-up sorts by the book's plan place first and breaks every tie (the id comes last), so
+ * its rows are those of each place in turn, in the same order. Reading one place's books at a time
+ * (through the bookId index) stops once the queue is full instead of sorting every card of the plan.
+ */
+async function fillUpByPlace(db: Database, sql: string, today: string, m: number): Promise<Row[]> {
+  const [where, orderBy] = sql.split(' order by ');
+  const placeSql = `${where}${ONE_PLACE}${orderBy}`;
+  const rows: Row[] = [];
+  for (const place of await db.rawQuery(PLACES_SQL)) {
+    rows.push(
+      ...(await db.rawQuery(placeSql + limitDigits(m - rows.length), [today, place.learnSort, today])),
+    );
+    if (rows.length >= m) break;
+  }
+  return rows;
+}
 
 /** A whole, non-negative count for the LIMIT (the only text appended to the queries). */
 function limitDigits(n: number): string {
@@ -43,7 +66,9 @@ export async function getPlayWords(): Promise<CardModel[]> {
   if (!fillUp) return queue;
 
   const m = n - queue.length;
-  const rows = await db.rawQuery(fillUp.sql + limitDigits(m), fillUp.bindsToday ? [today, today] : []);
+  const rows = fillUp.bindsToday
+    ? await fillUpByPlace(db, fillUp.sql, today, m)
+    : await db.rawQuery(fillUp.sql + limitDigits(m));
   const ids = new Set(queue.map((card) => card.id));
   for (const row of rows) {
     const card = CardModel.fromJson(row);

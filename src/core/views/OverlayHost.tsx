@@ -237,7 +237,10 @@ function CustomDialog({ request }: { request: CustomRequest }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const id = useId();
   const sheet = request.placement === 'sheet';
-  useDialogFocus(ref, sheet ? '.lexavo-sheet' : '.lexavo-actions .lexavo-btn:last-child');
+  useDialogFocus(
+    ref,
+    request.initialFocus ?? (sheet ? '.lexavo-sheet' : '.lexavo-actions .lexavo-btn:last-child'),
+  );
   const body = request.body && <CustomBody render={request.body} />;
   return (
     <div

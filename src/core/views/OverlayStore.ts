@@ -83,6 +83,8 @@ export interface CustomRequest extends RequestBase {
   /** Drawn as a component under the title, so it may use hooks. */
   readonly body?: () => ReactNode;
   readonly buttons: readonly CustomButton[];
+  /** The element that takes the focus when it opens (a selector inside it); by default the last button. */
+  readonly initialFocus?: string;
   close(result?: unknown): void;
   /** A tap outside or back: closes only a dismissible overlay. */
   dismiss(): void;
@@ -95,6 +97,7 @@ export interface CustomOptions {
   title: string;
   body?: () => ReactNode;
   buttons?: readonly CustomButton[];
+  initialFocus?: string;
 }
 
 export type OverlayRequest = LoadingRequest | AlertRequest | SheetRequest | EditorRequest | CustomRequest;
@@ -273,8 +276,8 @@ export const OverlayStore = {
     });
   },
 
-  /** Opens a custom dialog or sheet; its buttons close it through the handle. */
-  custom(options: CustomOptions): DialogHandle {
+  /** Opens a custom dialog or sheet; its buttons close it through the handle, `done` settles on any close. */
+  custom(options: CustomOptions): DialogHandle & { readonly done: Promise<unknown> } {
     const id = nextId++;
     const c = closer(id);
     const { handle } = c;
@@ -289,12 +292,19 @@ export const OverlayStore = {
       title: options.title,
       body: options.body,
       buttons: [...(options.buttons ?? [])],
+      initialFocus: options.initialFocus,
       close: (result) => void c.close(result),
       dismiss: () => {
         if (dismissible) c.close();
       },
     });
-    return handle;
+    return {
+      close: handle.close,
+      get closed() {
+        return handle.closed;
+      },
+      done: c.done,
+    };
   },
 
   /**

@@ -4,11 +4,14 @@ import { Platform } from '../../platform/files';
 import {
   type Database,
   deleteDatabase,
+  inspectDatabaseBytes,
   openDatabase,
   readDatabaseBytes,
   type Row,
   type Transaction,
+  writeDatabaseBytes,
 } from '../../platform/sqlite';
+import { unloadGuard } from '../../platform/unload';
 import { MigrationConfig } from '../migration/MigrationConfig';
 import { Migrator } from '../migration/Migrator';
 
@@ -98,12 +101,46 @@ function rankedSearch(
   };
 }
 
+/** Every table a file of ours has; a backup without them is not ours. */
+const OUR_TABLES = ['book', 'card', 'config', 'dictApi', 'record'] as const;
+
+/** A backup that failed the checks: nothing was replaced. */
+export class NotOurDatabaseError extends Error {
+  constructor(reason: string) {
+    super(`not a database of this app: ${reason}`);
+    this.name = 'NotOurDatabaseError';
+  }
+}
+
+export interface CardCounts {
+  allCount: number;
+  starCount: number;
+  skilledCount: number;
+}
+
+export interface BookCardCounts {
+  cardCount: number;
+  learnedCount: number;
+}
+
 const dayKey = (d: LocalDateTime) =>
   `${String(d.year).padStart(4, '0')}${String(d.month).padStart(2, '0')}${String(d.day).padStart(2, '0')}`;
 
 export class DBClient {
   private static _database: Database | undefined;
   private static _opening: Promise<Database> | undefined;
+  /** Operations called and not yet settled: a close waits for them. */
+  private static readonly _pending = new Set<Promise<unknown>>();
+  /** While set, the file is being read or replaced with the connection closed: opens wait for it. */
+  private static _held: Promise<void> | undefined;
+
+  /** Counts an operation as pending until it settles. */
+  static track<T>(operation: Promise<T>): Promise<T> {
+    DBClient._pending.add(operation);
+    const done = () => DBClient._pending.delete(operation);
+    operation.then(done, done);
+    return operation;
+  }
 
   readonly initializationScripts: string[];
   readonly migrationScripts: string[];
@@ -116,10 +153,14 @@ export class DBClient {
   /** The shared open connection; opened first when there is none or it was closed. */
   get db(): Promise<Database> {
     const current = DBClient._database;
-    if (current?.isOpen) return Promise.resolve(current);
+    if (current?.isOpen && !DBClient._held) return Promise.resolve(current);
     DBClient._opening ??= (async () => {
+      // A backup or restore holding the closed file comes first.
+      while (DBClient._held) await DBClient._held;
+      const last = DBClient._database;
+      if (last?.isOpen) return last;
       // A close still under way must finish before the file is opened again.
-      await current?.whenClosed();
+      await last?.whenClosed();
       // Only the tab that holds the database opens it.
       await DatabaseAccess.claim();
       let db: Database;
@@ -145,7 +186,8 @@ export class DBClient {
     return this.openDatabaseWithMigration(await DBClient.databasePath(), config);
   }
 
-  private static async databasePath(): Promise<string> {
+  /** The database file: the documents directory joined with "_main.db" on iOS, "main.db" elsewhere. */
+  static async databasePath(): Promise<string> {
     const dir = await Platform.getDocumentsDirectory();
     return Platform.join(dir, Platform.isIOS ? '_main.db' : 'main.db');
   }
@@ -179,10 +221,70 @@ export class DBClient {
     await this.db;
   }
 
+  /** Closes the shared connection once the operations already called have settled. */
   async closeDb(): Promise<void> {
-    // An open under way would otherwise leave a connection behind the close.
-    if (DBClient._opening) await DBClient._opening.catch(() => undefined);
+    // A backup or restore under way finishes first (another tab taking over waits for it too).
+    while (DBClient._held) await DBClient._held;
+    await DBClient.settle();
     await DBClient._database?.close();
+  }
+
+  /** Waits until no operation is pending and no open is under way. */
+  private static async settle(): Promise<void> {
+    for (;;) {
+      if (DBClient._pending.size > 0) await Promise.allSettled([...DBClient._pending]);
+      // An open under way would otherwise leave a connection behind the close.
+      else if (DBClient._opening) await DBClient._opening.catch(() => undefined);
+      else return;
+    }
+  }
+
+  /**
+   * Closes the connection (after what was already called) and runs `action` on the closed file; any
+   * database operation called meanwhile waits and then opens the file as `action` left it.
+   */
+  static async whileClosed<T>(action: (path: string) => Promise<T>): Promise<T> {
+    for (;;) {
+      while (DBClient._held) await DBClient._held;
+      await DBClient.settle();
+      if (!DBClient._held && DBClient._pending.size === 0 && !DBClient._opening) break;
+    }
+    let release!: () => void;
+    DBClient._held = new Promise<void>((resolve) => (release = resolve));
+    // A reload now would leave the work half done: the browser asks first.
+    const releaseUnload = unloadGuard().hold();
+    try {
+      await DBClient._database?.close();
+      return await action(await DBClient.databasePath());
+    } finally {
+      releaseUnload();
+      DBClient._held = undefined;
+      release();
+    }
+  }
+
+  /** The bytes of the closed database file (a backup); call inside `whileClosed`. */
+  static readDatabaseFile(path: string): Promise<Uint8Array> {
+    return readDatabaseBytes(path);
+  }
+
+  /**
+   * Puts `bytes` in place of the closed database file, but only bytes of a sound database with our tables;
+   * anything else throws `NotOurDatabaseError` and the file stays as it was. Call inside `whileClosed`.
+   */
+  static async replaceDatabaseFile(path: string, bytes: Uint8Array): Promise<void> {
+    let report;
+    try {
+      report = await inspectDatabaseBytes(bytes);
+    } catch (e) {
+      throw new NotOurDatabaseError(e instanceof Error ? e.message : String(e));
+    }
+    if (report.check.length !== 1 || report.check[0] !== 'ok')
+      throw new NotOurDatabaseError(report.check.slice(0, 3).join('; '));
+    const missing = OUR_TABLES.filter((t) => !report.tables.includes(t));
+    if (missing.length > 0) throw new NotOurDatabaseError(`no table ${missing.join(', ')}`);
+    if (report.version > SCHEMA_VERSION) throw new NotOurDatabaseError(`schema version ${report.version}`);
+    await writeDatabaseBytes(path, bytes);
   }
 
   async vacuum(): Promise<void> {
@@ -262,6 +364,46 @@ export class DBClient {
     const rows = await db.rawQuery(sql, options.where ? (options.whereArgs ?? []) : []);
     if (rows.length === 0) return undefined;
     return Number(Object.values(rows[0])[0]);
+  }
+
+  /** The numbers of all, starred and mastered cards in one pass over the cards. */
+  async queryCardCounts(): Promise<CardCounts> {
+    const rows = await (
+      await this.db
+    ).rawQuery(
+      'select count(*) as allCount, coalesce(sum(isStar = 1), 0) as starCount, ' +
+        'coalesce(sum(isSkilled = 1), 0) as skilledCount from card',
+    );
+    const row = rows[0] ?? {};
+    return {
+      allCount: Number(row.allCount ?? 0),
+      starCount: Number(row.starCount ?? 0),
+      skilledCount: Number(row.skilledCount ?? 0),
+    };
+  }
+
+  /**
+   * Cards and learned cards (`repetitions` > 0 or mastered) of each book, in one query; a book without
+   * cards is absent from the map.
+   */
+  async queryBookCardCounts(bookIds: readonly number[]): Promise<Map<number, BookCardCounts>> {
+    const result = new Map<number, BookCardCounts>();
+    if (bookIds.length === 0) return result;
+    const marks = bookIds.map(() => '?').join(', ');
+    const rows = await (
+      await this.db
+    ).rawQuery(
+      'select bookId, count(*) as cardCount, coalesce(sum(repetitions>0 or isSkilled=1), 0) as learnedCount ' +
+        `from card where bookId in (${marks}) group by bookId`,
+      bookIds,
+    );
+    for (const row of rows) {
+      result.set(Number(row.bookId), {
+        cardCount: Number(row.cardCount),
+        learnedCount: Number(row.learnedCount),
+      });
+    }
+    return result;
   }
 
   // ---- day records
@@ -455,4 +597,29 @@ export class DBClient {
   async deleteDictApi(api: DictApi): Promise<number> {
     return (await this.db).delete('dictApi', { where: 'id = ?', whereArgs: [api.id] });
   }
+}
+
+// Every operation counts as pending until it settles, so that a close waits for writes already called
+// (an operation awaits the connection before its statement reaches the queue).
+// `closeDb` and the operations that call it wait for the pending ones, so they are not pending themselves.
+const UNTRACKED = new Set([
+  'constructor',
+  'initDb',
+  'openDatabaseWithMigration',
+  'openDb',
+  'closeDb',
+  'vacuum',
+  'startFreshDatabase',
+]);
+for (const name of Object.getOwnPropertyNames(DBClient.prototype)) {
+  const descriptor = Object.getOwnPropertyDescriptor(DBClient.prototype, name);
+  if (!descriptor || typeof descriptor.value !== 'function' || UNTRACKED.has(name)) continue;
+  const operation = descriptor.value as (...args: unknown[]) => unknown;
+  Object.defineProperty(DBClient.prototype, name, {
+    ...descriptor,
+    value: function (this: DBClient, ...args: unknown[]) {
+      const result = operation.apply(this, args);
+      return result instanceof Promise ? DBClient.track(result) : result;
+    },
+  });
 }

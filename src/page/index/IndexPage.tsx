@@ -11,6 +11,9 @@ import { AppStatus } from '../../utils/AppStatus';
 import { SPUtils } from '../../utils/SPUtils';
 import { Store, useStore } from '../../utils/Store';
 
+import { BookPage } from '../book/BookPage';
+import { MyPage } from '../my/MyPage';
+
 import { HomePage } from './HomePage';
 import { PlaceholderPage, TabPlaceholder } from './Placeholders';
 
@@ -67,8 +70,8 @@ export function IndexPage() {
   const tabs = [
     <HomePage key="home" />,
     <TabPlaceholder key="calendar" title={s.calendar} />,
-    <TabPlaceholder key="book" title={s.book} />,
-    <TabPlaceholder key="profile" title={s.profile} />,
+    <BookPage key="book" />,
+    <MyPage key="profile" />,
   ];
   const items = [
     { icon: home, label: s.home },

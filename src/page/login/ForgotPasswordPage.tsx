@@ -7,7 +7,7 @@ import { XPage } from '../../router/XPage';
 import { resetPassword, sendResetCode } from './accountForms';
 import { BasicBtn } from './components/BasicBtn';
 import { CustomInput, InputType } from './components/CustomInput';
-import { blurInputs, popIfTop } from './pageHelpers';
+import { blurInputs, blurOutsideInputs, popIfTop } from './pageHelpers';
 
 import './login.css';
 
@@ -32,7 +32,13 @@ export function ForgotPasswordPage() {
 
   return (
     <XPage title={s.forgotPassword} centerTitle>
-      <form className="lx-account-form" onSubmit={onSubmit} noValidate data-page="ForgotPasswordPage">
+      <form
+        className="lx-account-form"
+        onSubmit={onSubmit}
+        onPointerDown={blurOutsideInputs}
+        noValidate
+        data-page="ForgotPasswordPage"
+      >
         <h1 className="lx-account-header">{s.appName}</h1>
         <CustomInput
           value={email}

@@ -17,7 +17,7 @@ import { BasicBtn } from './components/BasicBtn';
 import { CustomCheckbox } from './components/CustomCheckbox';
 import { CustomInput, InputType } from './components/CustomInput';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
-import { blurInputs, popIfTop } from './pageHelpers';
+import { blurInputs, blurOutsideInputs, popIfTop } from './pageHelpers';
 import { RegisterPage } from './RegisterPage';
 
 import './login.css';
@@ -108,7 +108,13 @@ export function LoginPage() {
       }
       actions={<IonButton onClick={() => void onRegister()}>{s.register}</IonButton>}
     >
-      <form className="lx-account-form" onSubmit={onSubmit} noValidate data-page="LoginPage">
+      <form
+        className="lx-account-form"
+        onSubmit={onSubmit}
+        onPointerDown={blurOutsideInputs}
+        noValidate
+        data-page="LoginPage"
+      >
         <h1 className="lx-account-header">{s.appName}</h1>
         <CustomInput
           value={account}

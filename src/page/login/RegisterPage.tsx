@@ -7,7 +7,7 @@ import { XPage } from '../../router/XPage';
 import { register } from './accountForms';
 import { BasicBtn } from './components/BasicBtn';
 import { CustomInput, InputType } from './components/CustomInput';
-import { blurInputs, popIfTop } from './pageHelpers';
+import { blurInputs, blurOutsideInputs, popIfTop } from './pageHelpers';
 
 import './login.css';
 
@@ -31,7 +31,13 @@ export function RegisterPage() {
 
   return (
     <XPage title={s.register} centerTitle>
-      <form className="lx-account-form" onSubmit={onSubmit} noValidate data-page="RegisterPage">
+      <form
+        className="lx-account-form"
+        onSubmit={onSubmit}
+        onPointerDown={blurOutsideInputs}
+        noValidate
+        data-page="RegisterPage"
+      >
         <h1 className="lx-account-header lx-account-header-tight">{s.appName}</h1>
         <p className="lx-account-note">{s.emailProtectAccountSecurity}</p>
         <CustomInput

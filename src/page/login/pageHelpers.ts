@@ -11,3 +11,10 @@ export function blurInputs(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
+
+/** A tap beside the inputs closes the keyboard (a tap on a control keeps its own focus). */
+export function blurOutsideInputs(event: { target: EventTarget | null }): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest('input, button, a, [role="checkbox"]')) return;
+  blurInputs();
+}

@@ -66,6 +66,49 @@ export function checkDatabaseBytes(bytes: Uint8Array): void {
   if (bytes.length < 512 || head !== SQLITE_HEADER) throw new Error('not an SQLite database file');
 }
 
+/** False when the header says the file is longer than the bytes (a copy cut short). */
+function lengthMatchesHeader(bytes: Uint8Array): boolean {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const rawPageSize = view.getUint16(16);
+  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
+  if (pageSize < 512 || bytes.length % pageSize !== 0) return false;
+  // The page count in the header is only valid when its version number matches the change counter.
+  const pages = view.getUint32(28);
+  if (pages === 0 || view.getUint32(92) !== view.getUint32(24)) return true;
+  return pages * pageSize === bytes.length;
+}
+
+/** An in-memory database made from a copy of `bytes` (the caller closes it). */
+export function deserializeDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): OoDatabase {
+  const { capi, wasm, oo1 } = sqlite3;
+  const db = new oo1.DB(':memory:', 'c');
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    pointer,
+    bytes.length,
+    bytes.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw new sqlite3.SQLite3Error(rc);
+  }
+  return db;
+}
+
+/** What a database file holds, read from its bytes without touching any stored file. */
+export interface DatabaseReport {
+  /** The lines of "PRAGMA quick_check" ("ok" alone for a sound file), or the error that stopped it. */
+  check: string[];
+  tables: string[];
+  version: number;
+}
+
+/** A file being written goes here first, so that a write cut short can be finished on the next open. */
+const stagingPath = (path: string) => `${path}-incoming`;
+
 export class SqliteEngine {
   private readonly handles = new Map<number, OpenDb>();
   private nextHandle = 1;
@@ -114,7 +157,9 @@ export class SqliteEngine {
       case 'write':
         if (this.isOpen(request.path)) throw new Error(`database ${request.path} is open`);
         checkDatabaseBytes(request.bytes);
-        return this.files.write(request.path, request.bytes);
+        return this.replaceFile(request.path, request.bytes);
+      case 'inspect':
+        return this.inspect(request.bytes);
       case 'info':
         return {
           vfs: this.files.vfsName,
@@ -129,8 +174,68 @@ export class SqliteEngine {
     return false;
   }
 
-  private open(path: string): number {
+  /**
+   * Writes the whole file beside the old one first and only then over it: whenever the work stops, either
+   * the old file is untouched or a whole copy of the new one waits beside it (see `finishReplace`).
+   */
+  private async replaceFile(path: string, bytes: Uint8Array): Promise<null> {
+    const staging = stagingPath(path);
+    await this.files.write(staging, bytes);
+    await this.files.write(path, bytes);
+    this.files.delete(staging);
+    return null;
+  }
+
+  /** A replacement that was cut short is finished from its whole copy; a torn copy is dropped. */
+  private async finishReplace(path: string): Promise<void> {
+    const staging = stagingPath(path);
+    if (!this.files.exists(staging)) return;
+    const bytes = this.files.read(staging);
+    if (this.isWhole(bytes)) await this.files.write(path, bytes);
+    this.files.delete(staging);
+  }
+
+  private isWhole(bytes: Uint8Array): boolean {
+    try {
+      checkDatabaseBytes(bytes);
+    } catch {
+      return false;
+    }
+    if (!lengthMatchesHeader(bytes)) return false;
+    const report = this.inspect(bytes);
+    return report.check.length === 1 && report.check[0] === 'ok';
+  }
+
+  private inspect(bytes: Uint8Array): DatabaseReport {
+    checkDatabaseBytes(bytes);
+    if (!lengthMatchesHeader(bytes)) return { check: ['the file is cut short'], tables: [], version: 0 };
+    let db: OoDatabase;
+    try {
+      db = deserializeDatabase(this.sqlite3, bytes);
+    } catch (e) {
+      return { check: [this.errorInfo(e).message], tables: [], version: 0 };
+    }
+    try {
+      const column = (sql: string) => db.selectValues(sql).map((v) => String(v));
+      let check: string[];
+      try {
+        check = column('PRAGMA quick_check');
+      } catch (e) {
+        check = [this.errorInfo(e).message];
+      }
+      const ok = check.length === 1 && check[0] === 'ok';
+      const tables = ok ? column("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name") : [];
+      const version = ok ? Number(db.selectValue('PRAGMA user_version') ?? 0) : 0;
+      return { check, tables, version };
+    } finally {
+      db.close();
+    }
+  }
+
+  private async open(path: string): Promise<number> {
     // Two handles on one file would each keep their own copy of it in Node; one is enough everywhere.
+    if (this.isOpen(path)) throw new Error(`database ${path} is already open`);
+    await this.finishReplace(path);
     if (this.isOpen(path)) throw new Error(`database ${path} is already open`);
     const db = this.files.open(path);
     const handle = this.nextHandle++;

@@ -2,8 +2,10 @@
 // files themselves (delete, bytes out, bytes in) for backup and restore. In the browser the handles live
 // in a dedicated worker on OPFS; in Node they live in this process with files kept in memory.
 import { Channel, Connection, type Database, type Transaction } from './connection';
+import { type DatabaseReport } from './engine';
 
 export type { Database, InsertFailure, SqlExecutor, Transaction } from './connection';
+export type { DatabaseReport } from './engine';
 export type { Row, SqlValue } from './protocol';
 export { SqliteError } from './protocol';
 export type { QueryOptions, WhereOptions } from './sql';
@@ -25,6 +27,22 @@ const inBrowser = typeof window !== 'undefined' && typeof Worker !== 'undefined'
 
 let channel: Promise<Channel> | undefined;
 let endTransport: (() => void) | undefined;
+
+// The connections handed out and not yet closed: deleting or replacing a file closes its own first.
+const live = new Set<Connection>();
+
+/** Closes every connection still open on `path`, after the statements already issued on it. */
+async function closeConnectionsOn(path: string): Promise<void> {
+  const closing: Promise<void>[] = [];
+  for (const db of live) {
+    if (!db.isOpen) live.delete(db);
+    else if (db.path === path) {
+      live.delete(db);
+      closing.push(db.close().catch(() => undefined));
+    }
+  }
+  await Promise.all(closing);
+}
 
 function getChannel(): Promise<Channel> {
   channel ??= (
@@ -74,6 +92,8 @@ export async function openDatabase(path: string, options: OpenOptions): Promise<
     await db.close().catch(() => undefined);
     throw e;
   }
+  for (const other of live) if (!other.isOpen) live.delete(other);
+  live.add(db);
   return db;
 }
 
@@ -90,8 +110,9 @@ export async function releaseDatabaseFiles(): Promise<void> {
   end?.();
 }
 
-/** Deletes the database file; a handle still open on it is closed first (without saving). */
-export function deleteDatabase(path: string): Promise<void> {
+/** Deletes the database file; a connection still open on it is closed first, after what it has queued. */
+export async function deleteDatabase(path: string): Promise<void> {
+  await closeConnectionsOn(path);
   return request<void>({ op: 'delete', path });
 }
 
@@ -104,9 +125,18 @@ export function readDatabaseBytes(path: string): Promise<Uint8Array> {
   return request<Uint8Array>({ op: 'read', path });
 }
 
-/** Makes the database file at `path` from `bytes`; refuses bytes that are not an SQLite file and open files. */
-export function writeDatabaseBytes(path: string, bytes: Uint8Array): Promise<void> {
+/**
+ * Makes the database file at `path` from `bytes`, refusing bytes that are not an SQLite file; a connection
+ * open on it is closed first. A write cut short (a reload, a crash) leaves the old file or the new one whole.
+ */
+export async function writeDatabaseBytes(path: string, bytes: Uint8Array): Promise<void> {
+  await closeConnectionsOn(path);
   return request<void>({ op: 'write', path, bytes });
+}
+
+/** The integrity check, the tables and the schema version of a database file given as bytes. */
+export function inspectDatabaseBytes(bytes: Uint8Array): Promise<DatabaseReport> {
+  return request<DatabaseReport>({ op: 'inspect', bytes });
 }
 
 /** Which VFS holds the files, and their names (diagnostics and browser tests). */

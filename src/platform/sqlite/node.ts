@@ -2,7 +2,7 @@
 // kept in memory, exported when the handle closes and deserialised when it opens.
 import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import { SqliteEngine, type FileBackend } from './engine';
+import { deserializeDatabase, SqliteEngine, type FileBackend } from './engine';
 import type { Transport } from './protocol';
 
 class MemoryFiles implements FileBackend {
@@ -13,24 +13,8 @@ class MemoryFiles implements FileBackend {
   constructor(private readonly sqlite3: Sqlite3Static) {}
 
   open(path: string): OoDatabase {
-    const { capi, wasm, oo1 } = this.sqlite3;
-    const db = new oo1.DB(':memory:', 'c');
     const bytes = this.files.get(path);
-    if (bytes) {
-      const pointer = wasm.allocFromTypedArray(bytes);
-      const rc = capi.sqlite3_deserialize(
-        db,
-        'main',
-        pointer,
-        bytes.length,
-        bytes.length,
-        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-      );
-      if (rc !== 0) {
-        db.close();
-        throw new this.sqlite3.SQLite3Error(rc);
-      }
-    }
+    const db = bytes ? deserializeDatabase(this.sqlite3, bytes) : new this.sqlite3.oo1.DB(':memory:', 'c');
     this.live.set(path, db);
     return db;
   }

@@ -37,6 +37,8 @@ export type Request =
   | { op: 'delete'; path: string }
   | { op: 'read'; path: string }
   | { op: 'write'; path: string; bytes: Uint8Array }
+  /** Checks the bytes of a database file apart from every stored file. */
+  | { op: 'inspect'; bytes: Uint8Array }
   | { op: 'info' };
 
 export interface ErrorInfo {

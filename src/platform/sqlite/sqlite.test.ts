@@ -6,6 +6,7 @@ import type { Row, Transport } from './protocol';
 import {
   databaseExists,
   deleteDatabase,
+  inspectDatabaseBytes,
   openDatabase,
   readDatabaseBytes,
   SqliteError,
@@ -408,23 +409,81 @@ describe('database files', () => {
     await back.close();
   });
 
-  it('refuses bytes that are not a database and a file that is open', async () => {
+  it('refuses bytes that are not a database', async () => {
     const path = freshPath();
     await expect(writeDatabaseBytes(path, new TextEncoder().encode('hello'))).rejects.toThrow(
       /not an SQLite/,
     );
     expect(await databaseExists(path)).toBe(false);
-    const db = await openDatabase(path, schema);
-    const bytes = await readDatabaseBytes(path);
-    await expect(writeDatabaseBytes(path, bytes)).rejects.toThrow(/open/);
-    await db.close();
   });
 
-  it('deleting an open file closes its handle and a new open starts empty', async () => {
+  it('replacing an open file closes its connection after what it had queued', async () => {
+    const path = freshPath();
+    const db = await openDatabase(path, schema);
+    await db.insert('t', { name: 'old' });
+    const bytes = await readDatabaseBytes(path);
+    const queued = db.insert('t', { name: 'queued' });
+    await writeDatabaseBytes(path, bytes);
+    await queued;
+    expect(db.isOpen).toBe(false);
+    const back = await openDatabase(path, schema);
+    expect((await back.query('t')).map((r) => r.name)).toEqual(['old']);
+    await back.close();
+  });
+
+  it('a replacement cut short is finished from its whole copy, and a torn copy is dropped', async () => {
+    const path = freshPath();
+    const db = await openDatabase(path, schema);
+    await db.insert('t', { name: 'old' });
+    await db.close();
+    const old = await readDatabaseBytes(path);
+    const other = await openDatabase(freshPath(), schema);
+    await other.insert('t', { name: 'new' });
+    await other.close();
+    const fresh = await readDatabaseBytes(other.path);
+
+    // A torn copy: the old file stays.
+    await writeDatabaseBytes(`${path}-incoming`, fresh.slice(0, fresh.length / 2));
+    let opened = await openDatabase(path, schema);
+    expect((await opened.query('t')).map((r) => r.name)).toEqual(['old']);
+    await opened.close();
+    expect(await databaseExists(`${path}-incoming`)).toBe(false);
+
+    // A whole copy beside the file: the next open finishes the replacement.
+    await writeDatabaseBytes(`${path}-incoming`, fresh);
+    opened = await openDatabase(path, schema);
+    expect((await opened.query('t')).map((r) => r.name)).toEqual(['new']);
+    await opened.close();
+    expect(await databaseExists(`${path}-incoming`)).toBe(false);
+    expect(old.length).toBeGreaterThan(0);
+  });
+
+  it('inspects bytes apart: the check, the tables and the version', async () => {
+    const db = await openDatabase(freshPath(), schema);
+    await db.insert('t', { name: 'a' });
+    await db.close();
+    const bytes = await readDatabaseBytes(db.path);
+    expect(await inspectDatabaseBytes(bytes)).toEqual({
+      check: ['ok'],
+      tables: ['sqlite_sequence', 't'],
+      version: 1,
+    });
+    const cut = await inspectDatabaseBytes(bytes.slice(0, bytes.length - 512));
+    expect(cut.check).not.toEqual(['ok']);
+    const damaged = bytes.slice();
+    damaged.fill(0x55, 32768, 32768 + 12); // the header of the second page
+    expect((await inspectDatabaseBytes(damaged)).check).not.toEqual(['ok']);
+    await expect(inspectDatabaseBytes(new TextEncoder().encode('x'.repeat(600)))).rejects.toThrow(
+      /not an SQLite/,
+    );
+  });
+
+  it('deleting an open file closes its connection and a new open starts empty', async () => {
     const path = freshPath();
     const db = await openDatabase(path, schema);
     await db.insert('t', { name: 'a' });
     await deleteDatabase(path);
+    expect(db.isOpen).toBe(false);
     await expect(db.query('t')).rejects.toThrow(/closed/);
     const fresh = await openDatabase(path, schema);
     expect(await fresh.query('t')).toEqual([]);

@@ -1,0 +1,405 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './axe';
+
+// The book tab, the learning books, the dictionary sources and backup and restore in real Chromium, against
+// the stand-in server.
+
+const RETURNING_USER = { privacy_key: 'true', firstStart_key: 'true' };
+
+type Book = {
+  bookOpenLearning(): void;
+  bookOpenDict(word: string): void;
+  bookQuery(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
+  bookSaveLoginUser(json: unknown): Promise<void>;
+  shellStart(): Promise<void>;
+};
+
+function harness<A, R>(page: Page, fn: (lexavo: Book, arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  return page.evaluate(
+    ([source, value]) => {
+      const run = new Function('lexavo', 'arg', `return (${source})(lexavo, arg);`);
+      return run((window as unknown as { lexavo: Book }).lexavo, value) as R;
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<R>;
+}
+
+const query = (page: Page, sql: string, args: unknown[] = []) =>
+  harness(page, (l, [q, a]) => l.bookQuery(q as string, a as unknown[]), [sql, args] as const);
+
+/** The whole app started on the harness page, as a returning user, its database empty. */
+async function start(page: Page): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`lexavo.${key}`, JSON.stringify(value));
+  }, RETURNING_USER);
+  await page.route('**/api/v1/upgradeInfo/info/**', (route) =>
+    route.fulfill({ json: { code: 200, success: true, message: 'ok', data: null } }),
+  );
+  await page.goto('/e2e/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+  await harness(page, (l) => l.shellStart(), null);
+  await expect(page.locator('.lx-index')).toBeVisible();
+}
+
+const top = (page: Page) => page.locator('.x-page').last();
+const toast = (page: Page) => page.locator('.lexavo-toast');
+const bookTab = (page: Page) => page.locator('#lx-tab-panel-2');
+const bookRow = (page: Page, name: string) =>
+  bookTab(page).locator('.lx-book-row', { has: page.locator('.lx-book-name-text', { hasText: name }) });
+
+async function openBookTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Book' }).click();
+  await expect(bookTab(page).getByText('All words')).toBeVisible();
+}
+
+async function slideOpen(row: Locator): Promise<void> {
+  await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+}
+
+/** Signs a new account in through the real server and stores it as the log-in page does. */
+async function signIn(page: Page): Promise<{ token: string; id: number }> {
+  const email = `books${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = 'secret123';
+  expect((await page.request.post('/api/v1/register', { data: { email, password } })).ok()).toBe(true);
+  const login = await (
+    await page.request.post('/api/v1/login', { data: { accountOrEmail: email, password } })
+  ).json();
+  expect(login.success).toBe(true);
+  await harness(page, (l, json) => l.bookSaveLoginUser(json), login.data);
+  return { token: login.data.token, id: login.data.loginSysUserVo.id };
+}
+
+async function createBook(page: Page, name: string, remarks = ''): Promise<void> {
+  await bookTab(page).getByRole('button', { name: 'Create Book' }).click();
+  await page.getByTestId('create-book-sheet').getByRole('button', { name: 'Custom Book' }).click();
+  const dialog = page.getByTestId('create-book-dialog');
+  await expect(dialog.getByLabel('Name')).toBeFocused();
+  await dialog.getByLabel('Name').fill(name);
+  await dialog.getByLabel('Describe').fill(remarks);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}
+
+test('books: create within the limits, edit, join learning, delete, search; learning order and pause', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await start(page);
+  await signIn(page);
+  await openBookTab(page);
+  await expect(bookTab(page).locator('.lx-book-row')).toHaveCount(0);
+  await expect(bookTab(page).getByText('—Slide left to call out menu—')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, { include: '#lx-tab-panel-2' });
+
+  // The create dialog's refusals keep it open.
+  await createBook(page, '   ');
+  await expect(toast(page)).toHaveText('名称不能为空');
+  const dialog = page.getByTestId('create-book-dialog');
+  await dialog.getByLabel('Name').fill('x'.repeat(17));
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page)).toHaveText('名称长度超出限制');
+  await dialog.getByLabel('Name').fill('x'.repeat(16));
+  await dialog.getByLabel('Describe').fill('r'.repeat(201));
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page)).toHaveText('备注长度超出限制');
+  await expectNoSeriousA11yViolations(page, { include: '[data-testid="create-book-dialog"]' });
+  await dialog.getByLabel('Describe').fill('r'.repeat(200));
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(toast(page)).toHaveText('Successful creation');
+  await expect(bookRow(page, 'x'.repeat(16))).toContainText('0/0');
+  for (const name of [' Alpha ', 'Beta', 'Gamma']) {
+    await createBook(page, name);
+    await expect(bookRow(page, name.trim())).toBeVisible();
+  }
+  expect((await query(page, 'select name from book order by id')).map((r) => r.name)).toEqual([
+    'x'.repeat(16),
+    ' Alpha ',
+    'Beta',
+    'Gamma',
+  ]);
+
+  // Edit: 17 characters refused, the new name shown at once.
+  await slideOpen(bookRow(page, 'x'.repeat(16)));
+  await bookRow(page, 'x'.repeat(16)).getByRole('button', { name: 'Edit' }).click();
+  const edit = page.getByTestId('edit-book-dialog');
+  await edit.getByLabel('Name').fill('y'.repeat(17));
+  await edit.getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page)).toHaveText('名称长度超出限制');
+  await edit.getByLabel('Name').fill('Delta');
+  await edit.getByRole('button', { name: 'OK' }).click();
+  await expect(bookRow(page, 'Delta')).toBeVisible();
+
+  // Join learning: the button turns into "Learning"; a learning book can't be deleted.
+  for (const name of ['Alpha', 'Beta', 'Gamma']) {
+    await bookRow(page, name).getByRole('button', { name: 'Join Learning' }).click();
+    await expect(bookRow(page, name).getByRole('button', { name: 'Learning' })).toBeDisabled();
+  }
+  await slideOpen(bookRow(page, 'Alpha'));
+  await bookRow(page, 'Alpha').getByRole('button', { name: 'Delete' }).click();
+  await expect(toast(page)).toHaveText('不能删除正在学习的词库');
+  await slideOpen(bookRow(page, 'Delta'));
+  await bookRow(page, 'Delta').getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('alertdialog', { name: 'Delete Book' }).getByRole('button', { name: 'OK' }).click();
+  await expect(bookRow(page, 'Delta')).toHaveCount(0);
+
+  // The local search, newest text only.
+  await bookTab(page).getByRole('button', { name: 'Search Books...' }).click();
+  const searchPage = page.locator('.lx-search-page');
+  const field = searchPage.getByRole('searchbox');
+  await expect(field).toBeFocused();
+  await field.pressSequentially('ta');
+  await expect(searchPage.locator('.lx-book-search-name')).toHaveText(['Beta']);
+  await field.fill('a');
+  await expect(searchPage.locator('.lx-book-search-name')).toHaveText(['Beta', 'Gamma', ' Alpha ']);
+  await expectNoSeriousA11yViolations(page, { include: '.lx-search-page' });
+  await searchPage.getByRole('button', { name: 'clear' }).click();
+  await expect(searchPage.locator('.lx-book-search-row')).toHaveCount(0);
+  await expect(searchPage.locator('.lexavo-empty')).toBeVisible();
+  await searchPage.getByRole('button', { name: 'back' }).click();
+  await expect(searchPage).toHaveCount(0);
+
+  // The learning books: a long press drags Alpha below Gamma.
+  await harness(page, (l) => l.bookOpenLearning(), null);
+  const rows = top(page).locator('.lx-reorder-row');
+  await expect(rows).toHaveText([/Alpha/, /Beta/, /Gamma/]);
+  await expect(top(page).getByText('—Long press to adjust learning sort—')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  const from = (await rows.nth(0).boundingBox())!;
+  const to = (await rows.nth(2).boundingBox())!;
+  await page.mouse.move(from.x + 40, from.y + from.height / 2);
+  await page.mouse.down();
+  await expect(rows.nth(0)).toHaveClass(/lx-dragging/);
+  await page.mouse.move(from.x + 40, to.y + to.height * 0.9, { steps: 8 });
+  await page.mouse.up();
+  await expect(rows).toHaveText([/Beta/, /Gamma/, /Alpha/]);
+  const sorts = async () =>
+    (await query(page, 'select name, learnSort from book where learnSort >= 0 order by learnSort')).map(
+      (r) => `${String(r.name).trim()}:${String(r.learnSort)}`,
+    );
+  await expect.poll(sorts).toEqual(['Beta:0', 'Gamma:1', 'Alpha:2']);
+
+  // The keyboard moves the focused row.
+  await rows.nth(2).locator('.lx-learning-main').focus();
+  await page.keyboard.press('Alt+ArrowUp');
+  await expect(rows).toHaveText([/Beta/, /Alpha/, /Gamma/]);
+  await expect(rows.nth(1).locator('.lx-learning-main')).toBeFocused();
+  await expect.poll(sorts).toEqual(['Beta:0', 'Alpha:1', 'Gamma:2']);
+
+  // Pause Alpha: it leaves the plan and the book tab offers to join again.
+  await rows.nth(1).getByRole('button', { name: 'Pause Learning' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page)).toHaveText('Success');
+  await expect(rows).toHaveText([/Beta/, /Gamma/]);
+  await expect.poll(sorts).toEqual(['Beta:0', 'Gamma:2']);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(bookRow(page, 'Alpha').getByRole('button', { name: 'Join Learning' })).toBeEnabled();
+});
+
+test('dictionaries: the nine defaults as tabs, add, edit, reorder and delete a source, a javascript: template refused', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const framed: string[] = [];
+  // The dictionaries' own sites stand in for themselves: every outside address answers with a small page.
+  await page.route(/^https:\/\/(?!127\.0\.0\.1)/, async (route) => {
+    framed.push(route.request().url());
+    await route.fulfill({ contentType: 'text/html', body: '<p id="looked-up">looked up</p>' });
+  });
+  await start(page);
+  await harness(page, (l) => l.bookOpenDict('take off'), null);
+  const tabs = top(page).getByRole('tab');
+  await expect(tabs).toHaveText(['推荐', '百度', '有道', '必应', '欧路', '柯林斯', '剑桥', '朗文', '牛津']);
+  await expect(top(page).locator('iframe')).toHaveCount(1);
+  await tabs.nth(2).click();
+  const youdao = top(page).locator('iframe[title="有道"]');
+  await expect(youdao).toHaveAttribute('src', 'https://m.youdao.com/dict?q=take off');
+  await expect(youdao).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(youdao).not.toHaveAttribute('sandbox', /allow-top-navigation/);
+  await expect(youdao.contentFrame().locator('#looked-up')).toBeVisible();
+  await expect(top(page).locator('iframe')).toHaveCount(2);
+  expect(framed.some((u) => u.startsWith('https://m.youdao.com/dict?q=take%20off'))).toBe(true);
+  await expectNoSeriousA11yViolations(page, { exclude: ['iframe'] });
+
+  // The manager: a source that would run code is stored but never loads.
+  await top(page).getByRole('button', { name: 'My Dict Manager' }).click();
+  const manager = top(page);
+  await expect(manager.locator('.lx-reorder-row')).toHaveCount(9);
+  await manager.getByRole('button', { name: 'Add Dictionary' }).click();
+  const add = page.getByTestId('add-dict-dialog');
+  await expect(add.getByLabel('Name')).toBeFocused();
+  await add.getByLabel('Name').fill('   ');
+  await add.getByLabel(/is indicates the term/).fill('https://mine.test/{w}');
+  await add.getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page)).toHaveText('Input can not be empty');
+  await add.getByLabel('Name').fill('Script');
+  await add.getByLabel(/is indicates the term/).fill('javascript:alert("{w}")');
+  await add.getByRole('button', { name: 'OK' }).click();
+  await expect(add).toHaveCount(0);
+  await expect(manager.locator('.lx-reorder-row').last()).toContainText('Script');
+  await expectNoSeriousA11yViolations(page);
+
+  // Edit it into a web address; Alt+Arrow moves it up one place.
+  const last = manager.locator('.lx-reorder-row').last();
+  await last.locator('ion-item-sliding').evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await last.getByRole('button', { name: 'Edit' }).click();
+  const edit = page.getByTestId('edit-dict-dialog');
+  await edit.getByLabel('Name').fill('R&D');
+  await edit.getByLabel(/is indicates the term/).fill('https://mine.test/look?q={w}&x=1');
+  await edit.getByRole('button', { name: 'OK' }).click();
+  await expect(last).toContainText('R&D');
+  await last.locator('.lx-dict-row-main').focus();
+  await page.keyboard.press('Alt+ArrowUp');
+  await expect(manager.locator('.lx-reorder-row').nth(8)).toContainText('R&D');
+  const sorts = async () =>
+    (await query(page, 'select name, sort from dictApi order by sort')).map(
+      (r) => `${String(r.name)}:${String(r.sort)}`,
+    );
+  await expect
+    .poll(sorts)
+    .toEqual(
+      ['推荐', '百度', '有道', '必应', '欧路', '柯林斯', '剑桥', '朗文', 'R&D', '牛津'].map(
+        (n, i) => `${n}:${i}`,
+      ),
+    );
+
+  // Delete 百度 after the confirmation.
+  const baidu = manager.locator('.lx-reorder-row', { hasText: '百度' });
+  await baidu.locator('ion-item-sliding').evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await baidu.getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page)).toHaveText('Successfully deleted');
+  await expect(manager.locator('.lx-reorder-row')).toHaveCount(9);
+
+  // Back on the look-up page the tabs follow; the new source's address keeps "&" inside the word.
+  await manager.getByRole('button', { name: 'Back' }).click();
+  await expect(tabs).toHaveText(['推荐', '有道', '必应', '欧路', '柯林斯', '剑桥', '朗文', 'R&D', '牛津']);
+  await tabs.nth(7).click();
+  await expect(top(page).locator('iframe[title="R&D"]')).toHaveAttribute(
+    'src',
+    'https://mine.test/look?q=take off&x=1',
+  );
+  // A template that is no web address shows the format error instead of a frame.
+  await query(page, "update dictApi set api = 'javascript:alert(1)' where name = '牛津'");
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await harness(page, (l) => l.bookOpenDict('R&D'), null);
+  await top(page).getByRole('tab', { name: '牛津' }).click();
+  await expect(top(page).getByRole('alert')).toHaveText('Format Error');
+  await top(page).getByRole('tab', { name: 'R&D' }).click();
+  await expect(top(page).locator('iframe[title="R&D"]')).toHaveAttribute(
+    'src',
+    'https://mine.test/look?q=R%26D&x=1',
+  );
+});
+
+test('backup and restore through the server: exactly the backed-up rows come back; a file that is not ours changes nothing', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const tokenRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/upload/getUploadToken')) tokenRequests.push(r.url());
+  });
+  await start(page);
+  await openBookTab(page);
+  const sync = async (row: 'Backup Data' | 'Recover Data') => {
+    await bookTab(page).getByRole('button', { name: 'Sync Data' }).click();
+    const sheet = page.getByTestId('sync-sheet');
+    await expect(sheet).toBeVisible();
+    await expectNoSeriousA11yViolations(page, { include: '[data-testid="sync-sheet"]' });
+    await sheet.getByRole('button', { name: row }).click();
+  };
+
+  // Signed out, a backup opens the log-in page and uploads nothing.
+  await sync('Backup Data');
+  await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+  expect(tokenRequests).toEqual([]);
+  await top(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+
+  const user = await signIn(page);
+  await query(page, "insert into book (name, learnSort) values ('Kept', 0)");
+  await query(
+    page,
+    "insert into card (cardFront, cardBehind, bookId, repetitions, isStar) select 'w' || value, 'meaning', 1, value % 3, value % 2 from generate_series(1, 50)",
+  ).catch(async () => {
+    for (let i = 1; i <= 50; i++)
+      await query(
+        page,
+        'insert into card (cardFront, cardBehind, bookId, repetitions, isStar) values (?, ?, 1, ?, ?)',
+        [`w${i}`, 'meaning', i % 3, i % 2],
+      );
+  });
+  const rows = async () => ({
+    book: await query(page, 'select * from book order by id'),
+    card: await query(page, 'select * from card order by id'),
+  });
+  const atBackup = await rows();
+
+  await sync('Backup Data');
+  await expect(toast(page)).toHaveText('Backed up');
+  const listed = async () =>
+    (await (await page.request.get('/api/v1/dataBackup/list', { headers: { token: user.token } })).json())
+      .data as { id: number; backupUrl: string; backupSize: number }[];
+  expect(await listed()).toHaveLength(1);
+
+  // Changed afterwards, then restored from the sheet.
+  await query(page, 'delete from card where id > 10');
+  await query(page, "update book set name = 'Renamed' where id = 1");
+  await query(page, "insert into book (name, learnSort) values ('Later', -1)");
+  await sync('Recover Data');
+  const confirm = page.getByRole('alertdialog', { name: 'Recover Data' });
+  await expect(confirm).toContainText(/Restoring the backup of \d{4}-\d\d-\d\d \d\d:\d\d node/);
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page)).toHaveText('还原完成');
+  await expect(bookRow(page, 'Kept')).toContainText('34/50');
+  await expect(bookRow(page, 'Later')).toHaveCount(0);
+  expect(await rows()).toEqual(atBackup);
+
+  // A backup of 1,536 bytes that is no database: listed as 1.50K, refused on restore, deleted on the server.
+  const key = `backup/${user.id}/${Date.now()}.db`;
+  const grant = await (
+    await page.request.post('/api/v1/upload/getUploadToken', {
+      headers: { token: user.token },
+      data: { fileName: key, type: 0 },
+    })
+  ).json();
+  const stored = await page.request.post('/storage/upload', {
+    multipart: {
+      token: grant.data,
+      key,
+      file: { name: 'x.db', mimeType: 'application/octet-stream', buffer: Buffer.alloc(1536, 'x') },
+    },
+  });
+  const { url } = (await stored.json()) as { url: string };
+  const added = await page.request.post('/api/v1/dataBackup/add', {
+    headers: { token: user.token },
+    data: { backupUrl: url, backupSize: 1536 },
+  });
+  expect((await added.json()).success).toBe(true);
+
+  // The profile tab opens the backup manager.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.locator('#lx-tab-panel-3').getByRole('button', { name: 'Backup Data' }).click();
+  const manager = top(page);
+  await expect(manager.getByText('Backup Manager')).toBeVisible();
+  const backupRows = manager.locator('.lx-backup-row');
+  await expect(backupRows).toHaveCount(2);
+  await expect(backupRows.first()).toContainText('Backup Data 1.50K');
+  await expect(backupRows.first()).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d/);
+  await expect(manager.getByText('—Slide left to call out menu—')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await backupRows.first().locator('ion-item').click();
+  await page.getByRole('alertdialog', { name: 'Recover Data' }).getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page)).toHaveText('备份文件已损坏或不是本应用的数据，本地数据未改动');
+  expect(await rows()).toEqual(atBackup);
+
+  await backupRows.first().evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await backupRows.first().getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('alertdialog', { name: 'Delete Backup' }).getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page)).toHaveText('Deleted');
+  await expect(backupRows).toHaveCount(1);
+  expect((await listed()).map((b) => b.backupSize)).toEqual([expect.any(Number)]);
+  expect((await listed())[0].backupUrl).not.toBe(url);
+});

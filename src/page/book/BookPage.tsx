@@ -1,0 +1,242 @@
+import {
+  IonButton,
+  IonIcon,
+  IonInfiniteScroll,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import {
+  add,
+  bookOutline,
+  cloudDownloadOutline,
+  cloudOutline,
+  cloudUploadOutline,
+  createOutline,
+  libraryOutline,
+  ribbonOutline,
+  search,
+  starOutline,
+  syncOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { type ReactElement, useRef } from 'react';
+
+import { BackupDataController } from '../../controller/BackupDataController';
+import { BookController } from '../../controller/BookController';
+import { useController } from '../../core/state';
+import { ToastUtils } from '../../core/utils/ToastUtils';
+import { S, useS } from '../../generated/l10n';
+import { type BookItem } from '../../model/BookItem';
+import { type Book } from '../../model/db/Book';
+import { XPage } from '../../router/XPage';
+import { XRouter } from '../../router/XRouter';
+import { SPUtils } from '../../utils/SPUtils';
+import { ViewUtil } from '../../utils/ViewUtil';
+import { CloudBookPage } from '../cloud/CloudBookPage';
+
+import { showCreateBookDialog, showEditBookDialog, showRowsSheet } from './BookDialogs';
+import { showLocalBookSearch } from './LocalBookSearchDelegate';
+import { openAllWordPage, openBookWordPage, openSkilledWordPage, openStarWordPage } from './wordPages';
+
+import './book.css';
+
+function _showSyncBottomSheet(): void {
+  const s = S.current;
+  showRowsSheet('sync-sheet', s.syncData, [
+    { icon: cloudUploadOutline, text: s.backupData, onTap: () => void BackupDataController.backupData() },
+    {
+      icon: cloudDownloadOutline,
+      text: s.recoverData,
+      onTap: () => void BackupDataController.recoverNewest(),
+    },
+  ]);
+}
+
+function _showSelectCreateBookModeBottomSheet(controller: BookController): void {
+  const s = S.current;
+  showRowsSheet('create-book-sheet', s.createBook, [
+    {
+      icon: bookOutline,
+      text: s.customBook,
+      onTap: () => {
+        if (!SPUtils.isLogined()) void XRouter.pushNamed('/login');
+        else showCreateBookDialog(controller);
+      },
+    },
+    { icon: cloudOutline, text: s.cloudBook, onTap: () => void XRouter.push(<CloudBookPage />) },
+  ]);
+}
+
+function confirmDelete(controller: BookController, book: Book): void {
+  const s = S.current;
+  if (book.learnSort >= 0) {
+    ToastUtils.toast('不能删除正在学习的词库');
+    return;
+  }
+  ViewUtil.showAlertDialog(s.deleteBook, s.sureDeleteBookTip, () => {
+    void controller.deleteBook(book);
+    ToastUtils.success(s.success);
+  });
+}
+
+function CountEntry(props: { icon: string; title: string; count: number; onTap(): void }): ReactElement {
+  return (
+    <IonItem button detail className="lx-book-entry" onClick={props.onTap}>
+      <IonIcon slot="start" icon={props.icon} aria-hidden="true" className="lx-book-icon" />
+      <IonLabel>{props.title}</IonLabel>
+      <span slot="end" className="lx-book-hint">
+        {props.count}
+      </span>
+    </IonItem>
+  );
+}
+
+function BookRow(props: { item: BookItem; controller: BookController; closeSlides(): void }): ReactElement {
+  const s = useS();
+  const { item, controller, closeSlides } = props;
+  const { book } = item;
+  const learning = book.learnSort >= 0;
+  return (
+    <IonItemSliding className="lx-book-row" data-book-id={book.id}>
+      <IonItem detail={false} className="lx-book-item">
+        <button
+          type="button"
+          className="lx-book-main"
+          onClick={() => void openBookWordPage(book).then(() => controller.refreshBook(book))}
+        >
+          <IonIcon icon={bookOutline} aria-hidden="true" className="lx-book-icon" />
+          <span className="lx-book-label">
+            <span className="lx-book-name-text">{book.name}</span>
+            <span className="lx-book-counts">{`${item.learnedCount}/${item.cardCount}`}</span>
+          </span>
+        </button>
+        <IonButton
+          slot="end"
+          fill="outline"
+          size="small"
+          className="lx-book-learn"
+          disabled={learning}
+          onClick={(e) => {
+            e.stopPropagation();
+            controller.joinLearning(book);
+            ToastUtils.success(s.success);
+          }}
+        >
+          {learning ? s.learning : s.joinLearning}
+        </IonButton>
+      </IonItem>
+      <IonItemOptions side="end" className="lx-book-options">
+        <IonItemOption
+          className="lx-book-edit"
+          onClick={() => {
+            closeSlides();
+            showEditBookDialog(controller, book);
+          }}
+        >
+          <IonIcon slot="icon-only" icon={createOutline} aria-label={s.edit} />
+        </IonItemOption>
+        <IonItemOption
+          className="lx-book-delete"
+          onClick={() => {
+            closeSlides();
+            confirmDelete(controller, book);
+          }}
+        >
+          <IonIcon slot="icon-only" icon={trashOutline} aria-label={s.delete} />
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** The Book tab: the three card lists with their counts, then the pages of books. */
+export function BookPage(): ReactElement {
+  const s = useS();
+  const controller = useController(BookController, { permanent: true });
+  const list = useRef<HTMLIonListElement>(null);
+  const { bookItems, refreshController } = controller;
+  const status = refreshController.footerStatus;
+  const closeSlides = () => void list.current?.closeSlidingItems();
+
+  const leading = (
+    <IonButton aria-label={s.syncData} title={s.syncData} onClick={_showSyncBottomSheet}>
+      <IonIcon slot="icon-only" icon={syncOutline} aria-hidden="true" />
+    </IonButton>
+  );
+  const actions = (
+    <>
+      <IonButton aria-label={s.searchBook} title={s.searchBook} onClick={showLocalBookSearch}>
+        <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+      </IonButton>
+      <IonButton
+        aria-label={s.createBook}
+        title={s.createBook}
+        onClick={() => _showSelectCreateBookModeBottomSheet(controller)}
+      >
+        <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+      </IonButton>
+    </>
+  );
+  return (
+    <XPage title={s.book} leading={leading} actions={actions} centerTitle contentClassName="lx-book-page">
+      {controller.compacting && (
+        <IonProgressBar type="indeterminate" className="lx-book-compacting" aria-label="compacting" />
+      )}
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void controller
+            .onRefresh()
+            .catch((error: unknown) => console.log(error))
+            .finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <IonList ref={list} className="lx-book-list">
+        <CountEntry
+          icon={libraryOutline}
+          title={s.allWords}
+          count={controller.allCount}
+          onTap={() => void openAllWordPage().then(() => controller.refreshAll())}
+        />
+        <CountEntry
+          icon={starOutline}
+          title={s.starWord}
+          count={controller.starCount}
+          onTap={() => void openStarWordPage().then(() => controller.refreshStar())}
+        />
+        <CountEntry
+          icon={ribbonOutline}
+          title={s.skilled}
+          count={controller.skilledCount}
+          onTap={() => void openSkilledWordPage().then(() => controller.refreshSkilled())}
+        />
+        {bookItems.map((item) => (
+          <BookRow key={item.book.id} item={item} controller={controller} closeSlides={closeSlides} />
+        ))}
+        <div className="lexavo-list-hint">{`—${s.slideLeftMenu}—`}</div>
+      </IonList>
+      <IonInfiniteScroll
+        threshold="60px"
+        disabled={status === 'noMore' || status === 'loading'}
+        onIonInfinite={(e) => {
+          void controller
+            .onLoadMore()
+            .catch((error: unknown) => console.log(error))
+            .finally(() => void e.target.complete());
+        }}
+      >
+        <div style={{ height: 1 }} />
+      </IonInfiniteScroll>
+      {ViewUtil.customFooter(bookItems.length, status)}
+    </XPage>
+  );
+}
