@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { precompress } from './scripts/precompress.ts';
+
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 // `--mode e2e` adds the browser tests' harness page (e2e/harness/) to the build; the app build has none.
@@ -30,13 +32,16 @@ export default defineConfig(({ mode }) => ({
         sourcemap: false,
       },
     }),
+    // After the service worker is written, so it is compressed too.
+    precompress(),
   ],
   // The wasm build locates its own .wasm file; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps stay beside the build for reading stack traces; the server hands them out only in test mode.
+    sourcemap: mode === 'e2e' ? true : 'hidden',
     // LEXAVO_DIST lets parallel test runs keep separate builds.
     outDir: mode === 'e2e' ? (process.env.LEXAVO_DIST ?? 'dist-e2e') : 'dist',
     rolldownOptions: {

@@ -1,22 +1,30 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
+import zlib from 'node:zlib';
 
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { config } from '../src/config.ts';
 import type { ServerContext } from './context.ts';
 import { ApiError, fail } from './http.ts';
+import { DEFAULT_LIMITS, Gate, type Limits, TEST_MODE_LIMITS } from './limits.ts';
 import { accountRoutes } from './routes/account.ts';
 import { backupRoutes } from './routes/backup.ts';
 import { cloudApiRoutes, cloudFileRoutes } from './routes/cloud.ts';
 import { siteRoutes } from './routes/site.ts';
-import { StorageError, storageRoutes, uploadTokenRoutes } from './routes/storage.ts';
+import { incomingDir, StorageError, storageRoutes, uploadTokenRoutes } from './routes/storage.ts';
 import { testOnlyRoutes } from './routes/testOnly.ts';
 import { parseUpgradeInfo, upgradeRoutes } from './routes/upgrade.ts';
 import { wordRoutes } from './routes/word.ts';
+import { helmetOptions } from './security.ts';
 import { ensureSeed, type SeedSize } from './seed.ts';
 import { openStore } from './store.ts';
 import { WordService } from './words/WordService.ts';
@@ -40,6 +48,10 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** Console lines of the server (e-mail codes, seeding); console.log by default. */
   log?: (line: string) => void;
+  /** Rate limits, time-outs and caps; production values by default, looser ones in test mode. */
+  limits?: Partial<Limits>;
+  /** Origins besides this one that the app's build talks to, allowed by the pages' content policy. */
+  serviceOrigins?: string[];
 }
 
 declare module 'fastify' {
@@ -63,6 +75,10 @@ function describe(error: FastifyError): { status: number; message: string } {
   if (error instanceof ApiError) return { status: error.code, message: error.message };
   if (error instanceof StorageError) return { status: error.statusCode, message: error.message };
   switch (error.code) {
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, message: 'The address is not valid' };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 414, message: 'A part of the address is too long' };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, message: 'The request body is too large' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -83,19 +99,58 @@ function describe(error: FastifyError): { status: number; message: string } {
   return { status: 500, message: 'Something went wrong on the server, please try again' };
 }
 
+/** Half-written uploads and seed files of a server that was killed: nothing will ever finish them. */
+function removeLeftovers(dataDir: string, storageDir: string): void {
+  fs.rmSync(incomingDir(storageDir), { recursive: true, force: true });
+  for (const name of fs.readdirSync(dataDir))
+    if (name.endsWith('.tmp')) fs.rmSync(path.join(dataDir, name), { recursive: true, force: true });
+}
+
+function sendError(url: string, reply: FastifyReply, status: number, message: string) {
+  if (url.startsWith(API_PREFIX)) return reply.code(200).send(fail(status, message));
+  return reply.code(status).send({ error: message });
+}
+
+/** Requests the HTTP parser refused (headers too large, a time-out, garbage): answered in our own words. */
+function answerClientError(error: Error & { code?: string; rawPacket?: unknown }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive']
+        : [400, 'The request is not valid'];
+  const requestLine = Buffer.isBuffer(error.rawPacket)
+    ? error.rawPacket.subarray(0, 200).toString('latin1')
+    : '';
+  const api = /^[A-Z]+ \/api\/v1[/?\s]/.test(requestLine);
+  const body = JSON.stringify(api ? fail(status, message) : { error: message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${api ? 200 : status} ${api ? 'OK' : (http.STATUS_CODES[status] ?? '')}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const testMode = options.testMode ?? false;
   const log = options.log ?? ((line: string) => console.log(line));
   const dataDir = path.resolve(options.dataDir);
   const storageDir = path.join(dataDir, 'storage');
   fs.mkdirSync(storageDir, { recursive: true });
+  removeLeftovers(dataDir, storageDir);
 
   const seedFile = await ensureSeed(dataDir, options.seedSize ?? (testMode ? 'small' : 'full'), log);
   const seed = new Database(seedFile, { readonly: true, fileMustExist: true });
   const store = openStore(path.join(dataDir, 'lexavo.db'));
   let clockOffset = 0;
   const now = () => Date.now() + clockOffset;
+  for (const table of ['token', 'upload_token', 'email_code'])
+    store.prepare(`DELETE FROM ${table} WHERE expires <= ?`).run(now());
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
+  const limits: Limits = { ...(testMode ? TEST_MODE_LIMITS : DEFAULT_LIMITS), ...options.limits };
 
   const ctx: ServerContext & { advanceClock(ms: number): void } = {
     store,
@@ -113,6 +168,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         : readUpgradeFile(dataDir, now()),
     lastCodes: new Map(),
     log,
+    limits,
+    hashGate: new Gate(limits.hashConcurrency),
     advanceClock: (ms) => {
       clockOffset += ms;
     },
@@ -122,6 +179,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     bodyLimit: API_BODY_LIMIT,
     routerOptions: { maxParamLength: 1000 },
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          requestTimeout: limits.requestTimeoutMs,
+          headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+          // Node checks those two time-outs on this beat.
+          connectionsCheckingInterval: Math.max(50, Math.min(30_000, limits.headersTimeoutMs / 4)),
+          keepAliveTimeout: 5_000,
+        },
+        handler,
+      );
+      server.setTimeout(limits.connectionTimeoutMs);
+      server.maxConnections = limits.maxConnections;
+      return server;
+    },
+    frameworkErrors: (error, request, reply) => {
+      const { status, message } = describe(error as FastifyError);
+      return sendError(request.url, reply, status, message);
+    },
+    clientErrorHandler: answerClientError,
   });
   app.decorate('lexavo', ctx);
   app.addHook('onClose', async () => {
@@ -145,15 +222,63 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const { status, message } = describe(error);
     if (status >= 500) request.log.error(error);
     if (status >= 500 && !options.logger) console.error(error);
-    if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(fail(status, message));
-    return reply.code(status).send({ error: message });
+    return sendError(request.url, reply, status, message);
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith(API_PREFIX)) return reply.code(200).send(fail(404, 'No such endpoint'));
-    return reply.code(404).send({ error: 'Not found' });
+  app.setNotFoundHandler((request, reply) =>
+    request.url.startsWith(API_PREFIX)
+      ? reply.code(200).send(fail(404, 'No such endpoint'))
+      : reply.code(404).send({ error: 'Not found' }),
+  );
+
+  // Everything but an upload has a small body: one that trickles in is cut off long before the request
+  // time-out, so slow clients cannot hold connections.
+  const bodyTimers = new WeakMap<object, NodeJS.Timeout>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!request.url.startsWith('/storage/upload')) {
+      const timer = setTimeout(() => {
+        const socket = request.raw.socket;
+        const api = request.url.startsWith(API_PREFIX);
+        const message = 'The request took too long to arrive';
+        const body = JSON.stringify(api ? fail(408, message) : { error: message });
+        if (socket.writable)
+          socket.write(
+            `HTTP/1.1 ${api ? '200 OK' : '408 Request Timeout'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+              `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+          );
+        socket.destroy();
+      }, limits.bodyTimeoutMs);
+      bodyTimers.set(request.raw, timer);
+    }
+    done();
+  });
+  const stopBodyTimer = (request: { raw: object }) => clearTimeout(bodyTimers.get(request.raw));
+  app.addHook('preValidation', (request, _reply, done) => {
+    stopBodyTimer(request);
+    done();
+  });
+  app.addHook('onResponse', (request, _reply, done) => {
+    stopBodyTimer(request);
+    done();
+  });
+  app.addHook('onRequestAbort', (request, done) => {
+    stopBodyTimer(request);
+    done();
   });
 
+  await app.register(
+    fastifyHelmet,
+    helmetOptions({ distDir: options.distDir, serviceOrigins: options.serviceOrigins }),
+  );
+  await app.register(fastifyRateLimit, { global: false });
+
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // Quick settings for what is compressed per request; the built app comes compressed from its build.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
   await app.register(fastifyMultipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
   });
@@ -179,7 +304,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const distDir = options.distDir;
   if (distDir && fs.existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(distDir), prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: path.resolve(distDir),
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      // Source maps would hand out the app's sources: only the browser tests' build gets them.
+      allowedPath: (pathname) => testMode || !pathname.endsWith('.map'),
+      setHeaders: (reply, file) => {
+        // Vite names its assets by their content; the pages, the service worker, its manifest and the
+        // pictures copied as they are keep their names and must be checked on every start.
+        const hashed = /^assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}(\.\w+)+$/.test(
+          path.relative(path.resolve(distDir), file),
+        );
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
   return app;
 }

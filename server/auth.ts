@@ -24,25 +24,32 @@ export const TOKEN_RENEW_MS = 7 * 24 * 3600 * 1000;
 /** The replaced token keeps working this long, for requests already on their way. */
 const TOKEN_GRACE_MS = 60 * 1000;
 
-export async function hashPassword(password: string): Promise<string> {
+// Hashing takes the worker threads that file work needs too: only a few run at once (ctx.hashGate).
+export async function hashPassword(ctx: ServerContext, password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
+  const hash = await ctx.hashGate.run(() => scrypt(password, salt, KEY_LENGTH, SCRYPT));
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
 // Compared against when the account does not exist, so both cases take the same time.
 const DUMMY_HASH = `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(KEY_LENGTH).toString('base64')}`;
 
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  ctx: ServerContext,
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, N, r, p, salt, hash] = parts;
   const expected = Buffer.from(hash, 'base64');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(N),
-    r: Number(r),
-    p: Number(p),
-  });
+  const actual = await ctx.hashGate.run(() =>
+    scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+      N: Number(N),
+      r: Number(r),
+      p: Number(p),
+    }),
+  );
   return crypto.timingSafeEqual(actual, expected) && stored !== undefined;
 }
 
@@ -56,9 +63,11 @@ export function randomToken(): string {
 
 export function issueToken(ctx: ServerContext, userId: number): string {
   const token = randomToken();
+  const now = ctx.now();
+  ctx.store.prepare('DELETE FROM token WHERE expires <= ?').run(now);
   ctx.store
     .prepare('INSERT INTO token (hash, user_id, expires) VALUES (?, ?, ?)')
-    .run(sha256(token), userId, ctx.now() + TOKEN_LIFETIME_MS);
+    .run(sha256(token), userId, now + TOKEN_LIFETIME_MS);
   return token;
 }
 
@@ -80,8 +89,8 @@ export function requireSession(ctx: ServerContext, request: FastifyRequest, repl
   const hash = sha256(token);
   const now = ctx.now();
   const row = ctx.store
-    .prepare<[string], { user_id: number; expires: number }>(
-      'SELECT user_id, expires FROM token WHERE hash = ?',
+    .prepare<[string], { user_id: number; expires: number; renewed: number }>(
+      'SELECT user_id, expires, renewed FROM token WHERE hash = ?',
     )
     .get(hash);
   if (!row || row.expires <= now) {
@@ -90,13 +99,16 @@ export function requireSession(ctx: ServerContext, request: FastifyRequest, repl
   }
   const user = ctx.store.prepare<[number], UserRow>('SELECT * FROM user WHERE id = ?').get(row.user_id);
   if (!user) throw new ApiError(401, EXPIRED);
-  if (row.expires - now < TOKEN_RENEW_MS) {
-    const renewed = issueToken(ctx, user.id);
-    ctx.store
-      .prepare('UPDATE token SET expires = min(expires, ?) WHERE hash = ?')
+  if (row.expires - now < TOKEN_RENEW_MS && !row.renewed) {
+    // Only the first request claims the renewal; those in flight with the old token use it out its grace.
+    const claimed = ctx.store
+      .prepare('UPDATE token SET renewed = 1, expires = min(expires, ?) WHERE hash = ? AND renewed = 0')
       .run(now + TOKEN_GRACE_MS, hash);
-    reply.header('token', renewed);
-    return { user, token: renewed, tokenHash: sha256(renewed) };
+    if (claimed.changes === 1) {
+      const renewed = issueToken(ctx, user.id);
+      reply.header('token', renewed);
+      return { user, token: renewed, tokenHash: sha256(renewed) };
+    }
   }
   return { user, token, tokenHash: hash };
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import type { Gate, Limits } from './limits.ts';
 import type { WordService } from './words/WordService.ts';
 
 /** What every route needs: the two databases, the clock and the settings. */
@@ -20,4 +21,7 @@ export interface ServerContext {
   /** Test mode only: the last code mailed to each address. */
   lastCodes: Map<string, { code: string; operateType: number; time: number }>;
   log(line: string): void;
+  limits: Limits;
+  /** Password hashes wait here for their turn. */
+  hashGate: Gate;
 }

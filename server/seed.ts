@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 
+import { isFiller, isOffensive } from './words/bookFilter.ts';
 import { buildChineseIndex } from './words/cedict.ts';
 import { readIndex, readSynsets } from './words/wordnet.ts';
 import { WordService } from './words/WordService.ts';
@@ -32,6 +33,7 @@ function seedVersion(size: SeedSize): string {
   const hash = crypto.createHash('sha256').update(`v1:${size}`);
   for (const file of [
     'seed.ts',
+    'words/bookFilter.ts',
     'words/WordService.ts',
     'words/ipa.ts',
     'words/wordnet.ts',
@@ -268,8 +270,12 @@ export function buildSeed(
       if (lexicon.length >= limit) break;
       const lower = f.word.toLowerCase();
       if (!WORD.test(lower) || (lower.length < 2 && lower !== 'a')) continue;
+      if (isOffensive(lower) || isFiller(lower)) continue;
       const lemma = words.resolve(lower);
       if (!lemma || seen.has(lemma) || !WORD.test(lemma) || !hasPron.get(lemma) || !words.isCommonWord(lemma))
+        continue;
+      // Only words WordNet has, and not as a name only: no "the", no "Paris".
+      if (!words.hasWordNetEntry(lemma) || words.isOnlyAName(lemma) || isOffensive(lemma) || isFiller(lemma))
         continue;
       seen.add(lemma);
       lexicon.push({ word: lemma, rank: lexicon.length + 1, topic: words.mainTopic(lemma) });

@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import type { ServerOptions } from './app.ts';
+import { serviceOrigins } from './security.ts';
 import type { SeedSize } from './seed.ts';
 
 export interface Settings extends ServerOptions {
@@ -32,5 +33,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): Settings 
       ? (JSON.parse(env.LEXAVO_UPGRADE_JSON) as Record<string, unknown>)
       : undefined,
     maxUploadBytes: upload ? Math.round(Number(upload) * 1024 * 1024) : undefined,
+    serviceOrigins: serviceOrigins(env),
   };
 }

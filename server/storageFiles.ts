@@ -4,8 +4,9 @@ import path from 'node:path';
 
 export const KEY_PREFIXES = ['image/', 'head/', 'backup/'] as const;
 
-// Folders and file names of plain characters only: nothing that could climb out of the storage folder.
-const KEY = /^(image|head|backup)(\/[A-Za-z0-9_-][A-Za-z0-9._-]{0,99}){1,4}$/;
+// "<kind>/<account id>/<file name>", of plain characters only: nothing that could climb out of the storage
+// folder, and never a file where an account's folder belongs.
+const KEY = /^(image|head|backup)\/[A-Za-z0-9_-]{1,40}\/[A-Za-z0-9_-][A-Za-z0-9._-]{0,99}$/;
 
 export function isValidKey(key: string): boolean {
   return key.length <= 300 && KEY.test(key) && !key.split('/').some((s) => s === '.' || s === '..');

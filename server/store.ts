@@ -1,7 +1,7 @@
 // The server's own data (accounts, tokens, codes, backups, download counts) in one SQLite file.
 import Database from 'better-sqlite3';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE user (
@@ -47,19 +47,28 @@ CREATE INDEX backup_user ON backup (user_id, id);
 CREATE TABLE download (book_id INTEGER PRIMARY KEY, count INTEGER NOT NULL);
 `;
 
+/** Steps from each older version to the next; step i lifts version i + 1 to i + 2. */
+const MIGRATIONS = [
+  // A token that was replaced by a renewal is not renewed again; expired rows are swept by time.
+  `ALTER TABLE token ADD COLUMN renewed INTEGER NOT NULL DEFAULT 0;
+   CREATE INDEX token_expires ON token (expires);`,
+];
+
 export function openStore(file: string): Database.Database {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-  } else if (version !== SCHEMA_VERSION) {
+  if (version > SCHEMA_VERSION) {
     db.close();
     throw new Error(`${file} has schema version ${version}; this server knows ${SCHEMA_VERSION}`);
+  }
+  if (version < SCHEMA_VERSION) {
+    db.transaction(() => {
+      if (version === 0) db.exec(SCHEMA);
+      for (const step of MIGRATIONS.slice(Math.max(0, version - 1))) db.exec(step);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
   }
   return db;
 }

@@ -5,12 +5,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { hashPassword, issueToken, requireSession, sha256, verifyPassword } from '../auth.ts';
 import type { ServerContext } from '../context.ts';
-import { badRequest, email, integer, objectBody, ok, password, text, timeText } from '../http.ts';
+import { ApiError, badRequest, email, integer, objectBody, ok, password, text, timeText } from '../http.ts';
+import { inWords, perClient, RATE_LIMITED, subjectLimit } from '../limits.ts';
 import { deleteStoredFile, storageKeyOfUrl } from '../storageFiles.ts';
 import type { UserRow } from '../store.ts';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
+const WRONG_CODE = 'The verification code is wrong';
 export const OPERATE_RESET = 3;
 export const OPERATE_CHANGE_EMAIL = 4;
 const NICKNAME_MAX = 16;
@@ -90,7 +92,7 @@ function consumeCode(
   const given = Buffer.from(sha256(code.trim()));
   if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
     ctx.store.prepare('UPDATE email_code SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    throw badRequest('The verification code is wrong');
+    throw badRequest(WRONG_CODE);
   }
   ctx.store.prepare('DELETE FROM email_code WHERE id = ?').run(row.id);
   return { email: row.email };
@@ -102,28 +104,86 @@ function verificationCode(body: Record<string, unknown>): string {
   return code;
 }
 
-export function deleteBackupsOf(ctx: ServerContext, userId: number, only?: number): void {
+export function deleteBackupsOf(ctx: ServerContext, userId: number, only?: number[]): void {
   const rows = ctx.store
     .prepare<[number], { id: number; backup_url: string }>(
       'SELECT id, backup_url FROM backup WHERE user_id = ?',
     )
-    .all(userId)
-    .filter((r) => only === undefined || r.id === only);
-  for (const row of rows) {
-    const key = storageKeyOfUrl(row.backup_url);
-    // Only files in the account's own folder: a registered address may point anywhere.
-    if (key && key.startsWith(`backup/${userId}/`)) deleteStoredFile(ctx.storageDir, key);
+    .all(userId);
+  const going = rows.filter((r) => only === undefined || only.includes(r.id));
+  const staying = new Set(rows.filter((r) => !going.includes(r)).map((r) => storageKeyOfUrl(r.backup_url)));
+  for (const row of going) {
     ctx.store.prepare('DELETE FROM backup WHERE id = ?').run(row.id);
+    const key = storageKeyOfUrl(row.backup_url);
+    // Only files in the account's own folder, and only once no backup row uses them.
+    if (key && key.startsWith(`backup/${userId}/`) && !staying.has(key))
+      deleteStoredFile(ctx.storageDir, key);
   }
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/register', async (request) => {
+  const { limits } = ctx;
+  const HOUR = 3600_000;
+  const codeGap = subjectLimit(app, { max: 1, windowMs: limits.codeGapMs }, 'code-gap');
+  const codesPerHour = subjectLimit(app, { max: limits.codesPerHour, windowMs: HOUR }, 'code-hour');
+  const codeGuesses = subjectLimit(app, limits.codeGuesses, 'code-guess');
+  const loginFailures = subjectLimit(app, limits.loginFailuresPerAccount, 'login-failure');
+  const registrations = subjectLimit(app, limits.registrationsPerAddress, 'register');
+
+  /** Mails a code unless the address had one a moment ago or too many this hour. */
+  const mailCode = async (
+    request: FastifyRequest,
+    address: string,
+    purpose: number,
+    userId: number | null,
+  ) => {
+    for (const limit of [codeGap, codesPerHour]) {
+      const { spent, retryMs } = await limit.isSpent(request, address);
+      if (spent)
+        throw new ApiError(
+          RATE_LIMITED,
+          `A code was sent to this address a short while ago, please try again in ${inWords(retryMs)}`,
+        );
+    }
+    await codeGap.take(request, address);
+    await codesPerHour.take(request, address);
+    sendCode(ctx, address, purpose, userId);
+  };
+
+  /** Checks a code; wrong codes count per address across every code it was sent. */
+  const checkCode = async (
+    request: FastifyRequest,
+    address: string,
+    where: { email: string } | { userId: number },
+    purpose: number,
+    code: string,
+  ) => {
+    const { spent, retryMs } = await codeGuesses.isSpent(request, address);
+    if (spent)
+      throw new ApiError(
+        RATE_LIMITED,
+        `Too many wrong codes for this address, please try again in ${inWords(retryMs)}`,
+      );
+    try {
+      return consumeCode(ctx, where, purpose, code);
+    } catch (error) {
+      if (error instanceof ApiError && error.message === WRONG_CODE) await codeGuesses.take(request, address);
+      throw error;
+    }
+  };
+
+  app.post('/register', perClient(limits.registrationsPerClient, 'registrations'), async (request) => {
     const body = objectBody(request.body);
     const address = email(body);
     const secret = password(body, 'password');
+    const tried = await registrations.take(request, address);
+    if (!tried.allowed)
+      throw new ApiError(
+        RATE_LIMITED,
+        `Too many registrations for this address, please try again in ${inWords(tried.retryMs)}`,
+      );
     if (userByEmail(ctx, address)) throw badRequest('This e-mail address is already registered');
-    const hash = await hashPassword(secret);
+    const hash = await hashPassword(ctx, secret);
     const now = ctx.now();
     ctx.store.transaction(() => {
       if (userByEmail(ctx, address)) throw badRequest('This e-mail address is already registered');
@@ -140,48 +200,61 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok('Registered, you can log in now');
   });
 
-  app.post('/login', async (request) => {
+  app.post('/login', perClient(limits.loginsPerClient, 'log-in attempts'), async (request) => {
     const body = objectBody(request.body);
     const name = text(body, 'accountOrEmail', { max: 254 }).trim();
     const secret = text(body, 'password', { max: 1000 });
     if (!name || !secret) throw badRequest('Please enter your account and password');
+    // Counted by the name given, so an unknown account is refused exactly like a known one.
+    const locked = await loginFailures.isSpent(request, name);
+    if (locked.spent)
+      throw new ApiError(
+        RATE_LIMITED,
+        `Too many failed log-ins for this account, please try again in ${inWords(locked.retryMs)}`,
+      );
     const user = ctx.store
       .prepare<[string, string], UserRow>('SELECT * FROM user WHERE account = ? OR email = ?')
       .get(name, name);
-    if (!(await verifyPassword(secret, user?.password_hash)) || !user)
+    if (!(await verifyPassword(ctx, secret, user?.password_hash)) || !user) {
+      await loginFailures.take(request, name);
       throw badRequest('Wrong account or password');
+    }
     return ok('Logged in', loginUser(issueToken(ctx, user.id), user));
   });
 
-  app.post('/emailVerify', async (request, reply) => {
-    const body = objectBody(request.body);
-    const operateType = integer(body, 'operateType');
-    if (operateType === OPERATE_RESET) {
-      const address = email(body);
-      if (!userByEmail(ctx, address)) throw badRequest('No account has this e-mail address');
-      sendCode(ctx, address, OPERATE_RESET, null);
-    } else if (operateType === OPERATE_CHANGE_EMAIL) {
-      const { user } = requireSession(ctx, request, reply);
-      const address = text(body, 'email', { max: 254, optional: true })?.trim() ?? '';
-      if (address.toLowerCase() !== (user.email ?? '').toLowerCase()) {
-        throw badRequest('The code goes to the e-mail address of this account');
+  app.post(
+    '/emailVerify',
+    perClient(limits.codeRequestsPerClient, 'code requests'),
+    async (request, reply) => {
+      const body = objectBody(request.body);
+      const operateType = integer(body, 'operateType');
+      if (operateType === OPERATE_RESET) {
+        const address = email(body);
+        if (!userByEmail(ctx, address)) throw badRequest('No account has this e-mail address');
+        await mailCode(request, address, OPERATE_RESET, null);
+      } else if (operateType === OPERATE_CHANGE_EMAIL) {
+        const { user } = requireSession(ctx, request, reply);
+        const address = text(body, 'email', { max: 254, optional: true })?.trim() ?? '';
+        if (address.toLowerCase() !== (user.email ?? '').toLowerCase()) {
+          throw badRequest('The code goes to the e-mail address of this account');
+        }
+        await mailCode(request, user.email ?? '', OPERATE_CHANGE_EMAIL, user.id);
+      } else {
+        throw badRequest('"operateType" must be 3 (password reset) or 4 (change of e-mail address)');
       }
-      sendCode(ctx, user.email ?? '', OPERATE_CHANGE_EMAIL, user.id);
-    } else {
-      throw badRequest('"operateType" must be 3 (password reset) or 4 (change of e-mail address)');
-    }
-    return ok('The verification code has been sent');
-  });
+      return ok('The verification code has been sent');
+    },
+  );
 
   app.post('/sysUser/updatePasswordByCode', async (request) => {
     const body = objectBody(request.body);
     const address = email(body);
     const code = verificationCode(body);
     const secret = password(body, 'newPassword');
-    consumeCode(ctx, { email: address }, OPERATE_RESET, code);
+    await checkCode(request, address, { email: address }, OPERATE_RESET, code);
     const user = userByEmail(ctx, address);
     if (!user) throw badRequest('No account has this e-mail address');
-    const hash = await hashPassword(secret);
+    const hash = await hashPassword(ctx, secret);
     ctx.store.transaction(() => {
       ctx.store.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hash, user.id);
       ctx.store.prepare('DELETE FROM token WHERE user_id = ?').run(user.id);
@@ -220,7 +293,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const code = verificationCode(body);
     const other = userByEmail(ctx, address);
     if (other && other.id !== user.id) throw badRequest('This e-mail address belongs to another account');
-    consumeCode(ctx, { userId: user.id }, OPERATE_CHANGE_EMAIL, code);
+    await checkCode(request, user.email ?? address, { userId: user.id }, OPERATE_CHANGE_EMAIL, code);
     ctx.store.prepare('UPDATE user SET email = ? WHERE id = ?').run(address, user.id);
     return ok('The e-mail address has been changed');
   });
@@ -230,9 +303,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = objectBody(request.body);
     const old = text(body, 'oldPassword', { max: 1000 });
     const secret = password(body, 'newPassword');
-    if (!(await verifyPassword(old, session.user.password_hash)))
+    if (!(await verifyPassword(ctx, old, session.user.password_hash)))
       throw badRequest('The current password is wrong');
-    const hash = await hashPassword(secret);
+    const hash = await hashPassword(ctx, secret);
     ctx.store.transaction(() => {
       ctx.store.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hash, session.user.id);
       // Other devices sign in again; this one stays signed in.
@@ -253,7 +326,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const accountOff = async (password: string | undefined, request: FastifyRequest, reply: FastifyReply) => {
     const { user } = requireSession(ctx, request, reply);
     if (!password) throw badRequest('Please enter your password');
-    if (!(await verifyPassword(password, user.password_hash))) throw badRequest('Wrong password');
+    if (!(await verifyPassword(ctx, password, user.password_hash))) throw badRequest('Wrong password');
     ctx.store.transaction(() => {
       deleteBackupsOf(ctx, user.id);
       ctx.store.prepare('DELETE FROM user WHERE id = ?').run(user.id);

@@ -9,6 +9,7 @@ import { ApiError, badRequest, idParam, integer, objectBody, ok, text, timeText 
 import { storageKeyOfUrl, storedFilePath } from '../storageFiles.ts';
 import type { UserRow } from '../store.ts';
 import { deleteBackupsOf } from './account.ts';
+import { publicBase } from './storage.ts';
 
 interface BackupRow {
   id: number;
@@ -39,19 +40,34 @@ export function backupRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { user } = requireSession(ctx, request, reply);
     const body = objectBody(request.body);
     const url = text(body, 'backupUrl', { max: 2000 });
-    const size = integer(body, 'backupSize', { min: 0 })!;
-    const key = storageKeyOfUrl(url);
+    integer(body, 'backupSize', { min: 0 });
+    // Only files of this server's own storage, in the account's own backup folder.
+    const base = `${publicBase(ctx, request)}/storage/`;
+    const key = url.startsWith(base) ? storageKeyOfUrl(url) : undefined;
     if (!key || !key.startsWith(`backup/${user.id}/`)) {
       throw badRequest("The backup must be a file uploaded to the account's own backup folder");
     }
-    if (!fs.existsSync(storedFilePath(ctx.storageDir, key)!))
+    let size: number;
+    try {
+      size = fs.statSync(storedFilePath(ctx.storageDir, key)!).size;
+    } catch {
       throw badRequest('The backup file has not been uploaded');
+    }
     const now = ctx.now();
-    ctx.store
-      .prepare(
-        'INSERT INTO backup (user_id, backup_url, backup_size, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(user.id, url, size, now, now);
+    ctx.store.transaction(() => {
+      const known = list(user.id).some((r) => storageKeyOfUrl(r.backup_url) === key);
+      if (known) throw new ApiError(409, 'This backup file is already registered');
+      ctx.store
+        .prepare(
+          'INSERT INTO backup (user_id, backup_url, backup_size, create_time, update_time) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(user.id, url, size, now, now);
+      // The oldest backups beyond the cap go, with their files.
+      const beyond = list(user.id)
+        .slice(ctx.limits.backupsPerAccount)
+        .map((r) => r.id);
+      if (beyond.length) deleteBackupsOf(ctx, user.id, beyond);
+    })();
     return ok('Backed up');
   });
 
@@ -76,7 +92,7 @@ export function backupRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .prepare<[number, number], { id: number }>('SELECT id FROM backup WHERE id = ? AND user_id = ?')
       .get(id, user.id);
     if (!row) throw new ApiError(404, 'No such backup');
-    ctx.store.transaction(() => deleteBackupsOf(ctx, user.id, id))();
+    ctx.store.transaction(() => deleteBackupsOf(ctx, user.id, [id]))();
     return ok('Deleted');
   });
 }

@@ -35,7 +35,9 @@ export function uploadTokenRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const key = text(body, 'fileName', { max: 300 });
     integer(body, 'type', { optional: true });
     if (!isValidKey(key))
-      throw badRequest('The file name must be a key under "image/", "head/" or "backup/"');
+      throw badRequest(
+        'The file name must be a key "image/", "head/" or "backup/" + the account id + "/" + a file name',
+      );
     if (key.split('/')[1] !== String(user.id))
       throw badRequest("The file name must be in the account's own folder");
     const token = randomToken();
@@ -47,8 +49,12 @@ export function uploadTokenRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 }
 
+export function incomingDir(storageDir: string): string {
+  return path.join(storageDir, '.incoming');
+}
+
 export function storageRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const incoming = path.join(ctx.storageDir, '.incoming');
+  const incoming = incomingDir(ctx.storageDir);
 
   app.post('/storage/upload', async (request, reply) => {
     if (!request.isMultipart())

@@ -32,7 +32,8 @@ export function regularBases(word: string): string[] {
   const out: string[] = [];
   const add = (w: string) => w.length > 1 && w !== word && !out.includes(w) && out.push(w);
   if (word.endsWith('ies')) add(word.slice(0, -3) + 'y');
-  if (word.endsWith('es')) add(word.slice(0, -2));
+  // "-es" follows only a hissing sound or an "o" ("boxes", "wishes", "potatoes"; not "makes" from "mak").
+  if (/(s|x|z|ch|sh|o)es$/.test(word)) add(word.slice(0, -2));
   if (word.endsWith('s') && !word.endsWith('ss')) add(word.slice(0, -1));
   if (word.endsWith('ied')) add(word.slice(0, -3) + 'y');
   if (word.endsWith('ed')) {
@@ -47,6 +48,45 @@ export function regularBases(word: string): string[] {
   }
   return out;
 }
+
+// Common irregular forms that no regular ending explains ("has" is not "ha" + "s"; "said" is not the
+// adjective of legal papers).
+const IRREGULAR: Record<string, string> = {
+  said: 'say',
+  made: 'make',
+  went: 'go',
+  gone: 'go',
+  got: 'get',
+  told: 'tell',
+  knew: 'know',
+  came: 'come',
+  took: 'take',
+  gave: 'give',
+  found: 'find',
+  heard: 'hear',
+  meant: 'mean',
+  kept: 'keep',
+  brought: 'bring',
+  bought: 'buy',
+  sent: 'send',
+  sat: 'sit',
+  stood: 'stand',
+  understood: 'understand',
+  began: 'begin',
+  wrote: 'write',
+  spoke: 'speak',
+  am: 'be',
+  is: 'be',
+  are: 'be',
+  was: 'be',
+  were: 'be',
+  been: 'be',
+  has: 'have',
+  had: 'have',
+  does: 'do',
+  did: 'do',
+  done: 'do',
+};
 
 function stars(rank: number | undefined): number | null {
   if (rank === undefined) return null;
@@ -120,6 +160,21 @@ export class WordService {
       );
   }
 
+  /** Whether WordNet has the word at all. */
+  hasWordNetEntry(word: string): boolean {
+    return Boolean(this.lemma.get(word));
+  }
+
+  /** Whether WordNet knows the word only as a capitalised name ("Paris", "Mary"; not "john", "bob"). */
+  isOnlyAName(word: string): boolean {
+    const spellings = this.lemma
+      .all(word)
+      .flatMap((r) => JSON.parse(r.synsets) as number[])
+      .flatMap((id) => this.getSynset(id)?.words ?? [])
+      .filter((w) => w.toLowerCase() === word.toLowerCase());
+    return spellings.length > 0 && !spellings.includes(word.toLowerCase());
+  }
+
   /** A word for the word books: it has a Chinese meaning or a sense seen in the tagged corpus. */
   isCommonWord(word: string): boolean {
     return Boolean(this.zh.get(word)) || this.lemma.all(word).some((r) => r.tagged > 0);
@@ -139,8 +194,17 @@ export class WordService {
     const word = input.trim();
     if (!word || word.length > 64) return undefined;
     const lower = word.toLowerCase();
+    if (IRREGULAR[lower]) return IRREGULAR[lower];
     for (const candidate of [word, lower]) if (this.isKnown(candidate)) return candidate;
-    return regularBases(lower).find((b) => this.isKnown(b));
+    // Of the bases an ending allows, the most common word ("hoping": "hope", not "hop").
+    let best: string | undefined;
+    let bestRank = Infinity;
+    for (const base of regularBases(lower)) {
+      if (!this.isKnown(base)) continue;
+      const rank = this.rank.get(base)?.rank ?? Number.MAX_SAFE_INTEGER;
+      if (best === undefined || rank < bestRank) [best, bestRank] = [base, rank];
+    }
+    return best;
   }
 
   private phonetics(spelling: string, lemma: string): { us: string | null; uk: string | null } {

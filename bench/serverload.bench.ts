@@ -1,0 +1,164 @@
+// The catalogue under abuse: while clients flood the word service with 10,000-word lists and others send
+// their bodies a byte at a time, how fast does the cloud-book catalogue still answer? Loopback only,
+// about 40 seconds. Run with `npm run bench -- serverload`.
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { BenchContext } from './run.ts';
+
+interface Histogram {
+  p50: number;
+  p99: number;
+  max: number;
+}
+interface CannonResult {
+  latency: Histogram;
+  requests: { average: number; total: number };
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+type Cannon = (options: Record<string, unknown>) => Promise<CannonResult>;
+
+const require = createRequire(import.meta.url);
+const autocannon = require('autocannon') as Cannon;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PORT = Number(process.env.BENCH_PORT ?? 4311);
+const SECONDS = 8;
+const SLOW_CLIENTS = 300;
+const FLOOD_CONNECTIONS = 8;
+
+const WORDS = JSON.stringify({
+  words: Array.from({ length: 10_000 }, (_, i) => ['apple', 'running', 'houses', 'beautiful', 'qzxv'][i % 5]),
+});
+const PAGE = JSON.stringify({ pageIndex: 1, pageSize: 20, keyword: null, categoryList: null });
+
+async function startServer(env: Record<string, string>): Promise<{ origin: string; stop(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-load-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      ...env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      LEXAVO_DATA: dataDir,
+      LEXAVO_SEED: 'small',
+    },
+  });
+  const origin = `http://127.0.0.1:${PORT}`;
+  const until = Date.now() + 60_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${origin}/api/v1/bookCategory/getAll`)).ok) break;
+    } catch {
+      if (Date.now() > until) throw new Error('the server did not start');
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  return {
+    origin,
+    async stop() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Clients that announce a body and send it a byte every half second, until the server lets them go. */
+function slowClients(count: number): { closedByServer(): number; stop(): void } {
+  const sockets: net.Socket[] = [];
+  let closed = 0;
+  let stopping = false;
+  for (let i = 0; i < count; i++) {
+    const socket = net.connect(PORT, '127.0.0.1', () => {
+      socket.write(
+        'POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{',
+      );
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => !stopping && closed++);
+    sockets.push(socket);
+  }
+  const drip = setInterval(() => {
+    for (const s of sockets) if (s.writable) s.write(' ');
+  }, 500);
+  return {
+    closedByServer: () => closed,
+    stop() {
+      stopping = true;
+      clearInterval(drip);
+      for (const s of sockets) s.destroy();
+    },
+  };
+}
+
+const catalogue = (origin: string) =>
+  autocannon({
+    url: `${origin}/api/v1/cloudBook/getPageList`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: PAGE,
+    connections: 4,
+    duration: SECONDS,
+  });
+
+async function phase(label: string, env: Record<string, string>) {
+  const server = await startServer(env);
+  try {
+    const quiet = await catalogue(server.origin);
+    const slow = slowClients(SLOW_CLIENTS);
+    const flood = autocannon({
+      url: `${server.origin}/api/v1/word/getWordInfoList`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: WORDS,
+      connections: FLOOD_CONNECTIONS,
+      duration: SECONDS + 1,
+      timeout: 30,
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    const busy = await catalogue(server.origin);
+    const flooded = await flood;
+    const closed = slow.closedByServer();
+    slow.stop();
+    return { label, quiet, busy, flooded, closed };
+  } finally {
+    await server.stop();
+  }
+}
+
+export async function bench(ctx: BenchContext): Promise<void> {
+  const phases = [
+    // Production limits: one client address soon gets refusals for its word lists.
+    await phase('production limits', {}),
+    // Test mode's loose limits stand for a flood from many addresses: every list is looked up.
+    await phase('limits lifted', { LEXAVO_TEST_MODE: '1' }),
+  ];
+  for (const p of phases) {
+    ctx.report(`Catalogue (POST /cloudBook/getPageList, 4 connections, ${SECONDS} s), ${p.label}`, [
+      { label: 'quiet: p50', ms: p.quiet.latency.p50 },
+      { label: 'quiet: p99', ms: p.quiet.latency.p99 },
+      { label: `under load: p50`, ms: p.busy.latency.p50 },
+      { label: `under load: p99`, ms: p.busy.latency.p99 },
+      { label: `under load: max`, ms: p.busy.latency.max },
+    ]);
+    console.log(
+      `  catalogue: ${Math.round(p.quiet.requests.average)} req/s quiet, ${Math.round(p.busy.requests.average)} req/s under load (${p.busy.errors} errors, ${p.busy.timeouts} time-outs)`,
+    );
+    console.log(
+      `  word service flood (${FLOOD_CONNECTIONS} connections, 10,000 words each): ${p.flooded.requests.total} replies, ${p.flooded.errors} errors`,
+    );
+    console.log(
+      `  slow-body clients: ${SLOW_CLIENTS}, of which the server closed ${p.closed} during the run`,
+    );
+  }
+}

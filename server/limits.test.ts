@@ -1,0 +1,250 @@
+import net from 'node:net';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import type { Limits } from './limits.ts';
+import { startTestServer, type TestServer } from './testing.ts';
+
+const servers: TestServer[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+
+async function serverWith(limits: Partial<Limits>): Promise<TestServer> {
+  const server = await startTestServer({ limits });
+  servers.push(server);
+  return server;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function expectLimited(body: { code: number; success: boolean; message: string }, text: RegExp) {
+  expect(body.success).toBe(false);
+  // 401 would sign the user out in the app.
+  expect(body.code).toBe(429);
+  expect(body.message).toMatch(text);
+  expect(body.message).toMatch(/try again in \d+ (second|minute)s?/);
+}
+
+describe('e-mail codes', () => {
+  it('mails one code per address in the gap and a few an hour', async () => {
+    const server = await serverWith({ codeGapMs: 300, codesPerHour: 2 });
+    const user = await server.createUser();
+    const other = await server.createUser();
+    const ask = (email: string) => server.api('/emailVerify', { body: { email, operateType: 3 } });
+
+    expect((await ask(user.email)).body.success).toBe(true);
+    const first = server.lastEmailCode(user.email);
+    expectLimited((await ask(user.email.toUpperCase())).body, /code was sent to this address/);
+    // The refused request left the mailed code as it was; other addresses are not held up.
+    expect(server.lastEmailCode(user.email)).toBe(first);
+    expect((await ask(other.email)).body.success).toBe(true);
+
+    await sleep(350);
+    expect((await ask(user.email)).body.success).toBe(true);
+    await sleep(350);
+    expectLimited((await ask(user.email)).body, /code was sent to this address/);
+  });
+
+  it('counts wrong codes across every code of an address', async () => {
+    const server = await serverWith({ codeGapMs: 0, codeGuesses: { max: 3, windowMs: 60_000 } });
+    const user = await server.createUser();
+    const reset = (code: string) =>
+      server.api('/sysUser/updatePasswordByCode', {
+        body: { email: user.email, code, newPassword: 'another1' },
+      });
+    const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+
+    await server.api('/emailVerify', { body: { email: user.email, operateType: 3 } });
+    for (let i = 0; i < 2; i++)
+      expect((await reset(wrong(server.lastEmailCode(user.email)!))).body.message).toContain('wrong');
+    // A fresh code does not give fresh guesses.
+    await server.api('/emailVerify', { body: { email: user.email, operateType: 3 } });
+    expect((await reset(wrong(server.lastEmailCode(user.email)!))).body.message).toContain('wrong');
+    expectLimited((await reset(server.lastEmailCode(user.email)!)).body, /Too many wrong codes/);
+    const login = await server.api('/login', { body: { accountOrEmail: user.email, password: 'another1' } });
+    expect(login.body.success).toBe(false);
+  });
+
+  it('limits code requests per client address', async () => {
+    const server = await serverWith({ codeGapMs: 0, codeRequestsPerClient: { max: 2, windowMs: 60_000 } });
+    const user = await server.createUser();
+    for (let i = 0; i < 2; i++)
+      expect(
+        (await server.api('/emailVerify', { body: { email: user.email, operateType: 3 } })).body.success,
+      ).toBe(true);
+    const refused = await server.api('/emailVerify', { body: { email: user.email, operateType: 3 } });
+    expectLimited(refused.body, /Too many code requests/);
+  });
+});
+
+describe('log-in and registration', () => {
+  it('locks an account name after failed log-ins, known or unknown alike', async () => {
+    const server = await serverWith({ loginFailuresPerAccount: { max: 2, windowMs: 60_000 } });
+    const user = await server.createUser();
+    const login = (accountOrEmail: string, password: string) =>
+      server.api('/login', { body: { accountOrEmail, password } });
+    for (const name of [user.email, 'nobody@example.com']) {
+      for (let i = 0; i < 2; i++)
+        expect((await login(name, 'wrong-pass')).body.message).toBe('Wrong account or password');
+    }
+    const known = await login(user.email, user.password);
+    const unknown = await login('NOBODY@example.com', 'whatever');
+    expectLimited(known.body, /failed log-ins for this account/);
+    expect(unknown.body).toEqual(known.body);
+    // Another account from the same client still logs in.
+    const other = await server.createUser();
+    expect((await login(other.email, other.password)).body.success).toBe(true);
+  });
+
+  it.each([
+    ['/login', { loginsPerClient: { max: 3, windowMs: 60_000 } }, /Too many log-in attempts/],
+    ['/register', { registrationsPerClient: { max: 3, windowMs: 60_000 } }, /Too many registrations/],
+  ] as const)('limits %s per client address', async (path, limits, message) => {
+    const server = await serverWith(limits);
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        server.api(path, {
+          body: {
+            email: `flood${i}@example.com`,
+            accountOrEmail: `flood${i}@example.com`,
+            password: 'secret123',
+          },
+        }),
+      ),
+    );
+    const limited = replies.filter((r) => r.body.code === 429);
+    expect(limited).toHaveLength(3);
+    expectLimited(limited[0].body, message);
+  });
+
+  it('refuses many registrations naming one address', async () => {
+    const server = await serverWith({ registrationsPerAddress: { max: 2, windowMs: 60_000 } });
+    const body = { email: 'taken@example.com', password: 'secret123' };
+    expect((await server.api('/register', { body })).body.success).toBe(true);
+    expect((await server.api('/register', { body })).body.message).toContain('already registered');
+    expectLimited((await server.api('/register', { body })).body, /Too many registrations for this address/);
+  });
+
+  it('hashes at most a couple of passwords at once', async () => {
+    const server = await serverWith({});
+    const gate = server.app.lexavo.hashGate;
+    let peak = 0;
+    const watch = setInterval(() => (peak = Math.max(peak, gate.active)), 1);
+    try {
+      await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          server.api('/register', { body: { email: `hash${i}@example.com`, password: 'secret123' } }),
+        ),
+      );
+    } finally {
+      clearInterval(watch);
+    }
+    expect(peak).toBeGreaterThan(0);
+    expect(peak).toBeLessThanOrEqual(2);
+  });
+});
+
+/** Sends raw bytes and collects what comes back until the server closes the connection. */
+function rawExchange(
+  port: number,
+  data: string | Buffer,
+  keepOpenMs = 0,
+): Promise<{ text: string; ms: number }> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = net.connect(port, '127.0.0.1');
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('error', () => {});
+    socket.on('close', () => resolve({ text, ms: Date.now() - started }));
+    socket.on('connect', () => {
+      socket.write(data);
+      if (keepOpenMs) setTimeout(() => socket.destroy(), keepOpenMs);
+    });
+    setTimeout(() => reject(new Error('the server kept the connection open')), 10_000);
+  });
+}
+
+function portOf(server: TestServer): number {
+  return Number(new URL(server.origin).port);
+}
+
+describe('bare framework errors', () => {
+  it.each([
+    ['a path with a stray %', '/api/v1/word/wordDetail/%zz', 400],
+    ['a path segment over 1,000 characters', `/api/v1/word/wordDetail/${'a'.repeat(1001)}`, 414],
+  ])('answers %s with the envelope', async (_name, url, code) => {
+    const server = await serverWith({});
+    const response = await fetch(server.origin + url);
+    expect(response.status).toBe(200);
+    const body = (await response.json()) as Record<string, unknown>;
+    expect(body).toMatchObject({ code, success: false });
+    expect(JSON.stringify(body)).not.toMatch(/FST_|statusCode/);
+  });
+
+  it('answers headers over 16 KB with the envelope', async () => {
+    const server = await serverWith({});
+    const { text } = await rawExchange(
+      portOf(server),
+      `GET /api/v1/getUserInfo HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    );
+    expect(text).toMatch(/^HTTP\/1\.1 200/);
+    const body = JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as Record<string, unknown>;
+    expect(body).toEqual({ code: 431, success: false, message: 'The request headers are too large' });
+  });
+});
+
+describe('slow clients and connections', () => {
+  it.each([
+    ['an API body', { bodyTimeoutMs: 400 }],
+    ['any request', { requestTimeoutMs: 400, headersTimeoutMs: 400 }],
+  ])('closes %s that arrives too slowly', async (_name, limits) => {
+    const server = await serverWith(limits);
+    const started = Date.now();
+    const socket = net.connect(portOf(server), '127.0.0.1');
+    const closed = new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (c) => (text += c.toString('latin1')));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(text));
+    });
+    socket.write(
+      'POST /api/v1/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+    );
+    const drip = setInterval(() => socket.writable && socket.write(' '), 100);
+    try {
+      const text = await closed;
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(text).toMatch(/^HTTP\/1\.1 (200|408)/);
+    } finally {
+      clearInterval(drip);
+    }
+  });
+
+  it('caps the open connections', async () => {
+    const server = await serverWith({ maxConnections: 3 });
+    const held = await Promise.all(
+      Array.from(
+        { length: 3 },
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const s = net.connect(portOf(server), '127.0.0.1', () => resolve(s));
+            s.on('error', () => {});
+          }),
+      ),
+    );
+    try {
+      const { text, ms } = await rawExchange(
+        portOf(server),
+        'GET /api/v1/bookCategory/getAll HTTP/1.1\r\nHost: x\r\n\r\n',
+      );
+      expect(text).toBe('');
+      expect(ms).toBeLessThan(2000);
+    } finally {
+      for (const s of held) s.destroy();
+    }
+    await sleep(50);
+    expect((await server.api('/bookCategory/getAll')).body.success).toBe(true);
+  });
+});
