@@ -7,6 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+// Our own wrappers of such components (src/ionic/) likewise.
+const OWN_WRAPPER = /[\\/]src[\\/]ionic[\\/]Ion[^\\/]+\.ts$/;
 
 // `--mode e2e` adds the browser tests' harness page (e2e/harness/) to the build; the app build has none.
 export default defineConfig(({ mode }) => ({
@@ -35,6 +37,15 @@ export default defineConfig(({ mode }) => ({
     // After the service worker is written, so it is compressed too.
     precompress(),
   ],
+  resolve: {
+    // Our own entry for Ionic's React components (src/ionic/index.ts explains why).
+    alias: [
+      {
+        find: /^@ionic\/react$/,
+        replacement: fileURLToPath(new URL('./src/ionic/index.ts', import.meta.url)),
+      },
+    ],
+  },
   // The wasm build locates its own .wasm file; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -54,7 +65,10 @@ export default defineConfig(({ mode }) => ({
           : undefined,
       // Ionic's React package imports every component module; none of them does anything on import
       // (each is defined when first rendered), so the ones the app never renders can be left out.
-      treeshake: { moduleSideEffects: (id: string) => (IONIC_COMPONENT.test(id) ? false : undefined) },
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          IONIC_COMPONENT.test(id) || OWN_WRAPPER.test(id) ? false : undefined,
+      },
     },
   },
   server: { host: '127.0.0.1' },

@@ -9,10 +9,11 @@ import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
-import { FILL_UP, TODAY_SQL } from '../src/core/utils/getPlayWords';
+import { queueOn, type RowSource } from '../src/core/utils/getPlayWords';
 import { CardModel } from '../src/model/db/CardModel';
 import { DBClient } from '../src/model/db/DBClient';
 import { LocalDateTime } from '../src/model/db/LocalDateTime';
+import type { Row } from '../src/platform/sqlite';
 
 import type { BenchContext } from './run.ts';
 import { SCALE_BOOKS, SCALE_TODAY, scaleDataSql } from './scaleData';
@@ -50,24 +51,12 @@ function nativeDb(file: string, cards: number): void {
   db.close();
 }
 
-/** The queue as getPlayWords builds it (the same statements and row conversion), natively. */
-function nativeQueue(db: BetterSqlite.Database, mode: string, n: number): CardModel[] {
-  const today = LocalDateTime.today().toIso8601String();
-  const first = db.prepare(TODAY_SQL + n).all(today) as Record<string, unknown>[];
-  const queue = first.map((r) => CardModel.fromJson(r as never));
-  if (queue.length >= n) return queue;
-  const fill = FILL_UP[mode];
-  const statement = db.prepare(fill.sql + (n - queue.length));
-  const rows = (fill.bindsToday ? statement.all(today, today) : statement.all()) as Record<string, unknown>[];
-  const ids = new Set(queue.map((c) => c.id));
-  for (const r of rows) {
-    const card = CardModel.fromJson(r as never);
-    if (!ids.has(card.id)) {
-      ids.add(card.id);
-      queue.push(card);
-    }
-  }
-  return queue;
+/** The queue as getPlayWords builds it, with the same statements, on a native connection. */
+function nativeQueue(db: BetterSqlite.Database, mode: string, n: number): Promise<CardModel[]> {
+  const source: RowSource = {
+    rawQuery: (sql, args = []) => Promise.resolve(db.prepare(sql).all(...args) as Row[]),
+  };
+  return queueOn(source, n, mode, LocalDateTime.today().toIso8601String());
 }
 
 function nativeRead(db: BetterSqlite.Database): number {
@@ -75,10 +64,10 @@ function nativeRead(db: BetterSqlite.Database): number {
   return rows.map((r) => CardModel.fromJson(r as never)).length;
 }
 
-function timed<T>(fn: () => T): { ms: number; value: T } {
+async function timed(fn: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
-  const value = fn();
-  return { ms: performance.now() - start, value };
+  await fn();
+  return performance.now() - start;
 }
 
 const fmt = (ms: number | undefined) => (ms === undefined ? '—' : `${ms.toFixed(1)} ms`).padStart(10);
@@ -97,12 +86,14 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
   nativeDb(file, cards);
   // Native: a cold figure on a new connection, then warm medians.
   const native = new BetterSqlite(file, { readonly: true });
-  const nativeCold = timed(() => nativeQueue(native, CASES[0].mode, CASES[0].count)).ms;
+  const nativeCold = await timed(() => nativeQueue(native, CASES[0].mode, CASES[0].count));
   const nativeWarm: number[] = [];
   const nativeIds: number[][] = [];
   for (const c of CASES) {
-    nativeIds.push(nativeQueue(native, c.mode, c.count).map((card) => card.id!));
-    nativeWarm.push(await ctx.measure(() => void nativeQueue(native, c.mode, c.count), { runs: RUNS }));
+    nativeIds.push((await nativeQueue(native, c.mode, c.count)).map((card) => card.id!));
+    nativeWarm.push(
+      await ctx.measure(async () => void (await nativeQueue(native, c.mode, c.count)), { runs: RUNS }),
+    );
   }
   const nativeReadMs = READ_SCALES.has(cards) ? await ctx.measure(() => void nativeRead(native)) : undefined;
   native.close();

@@ -1,6 +1,6 @@
 // The catalogue under abuse: while clients flood the word service with 10,000-word lists and others send
 // their bodies a byte at a time, how fast does the cloud-book catalogue still answer? Loopback only,
-// about 40 seconds. Run with `npm run bench -- serverload`.
+// about a minute. Run with `npm run bench -- serverload`.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -29,7 +29,9 @@ const require = createRequire(import.meta.url);
 const autocannon = require('autocannon') as Cannon;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 4311);
-const SECONDS = 8;
+const QUIET_SECONDS = 5;
+// Longer than the 15-second limit for an API body, so the slow clients are seen cut off.
+const BUSY_SECONDS = 20;
 const SLOW_CLIENTS = 300;
 const FLOOD_CONNECTIONS = 8;
 
@@ -101,36 +103,44 @@ function slowClients(count: number): { closedByServer(): number; stop(): void } 
   };
 }
 
-const catalogue = (origin: string) =>
+const catalogue = (origin: string, duration: number) =>
   autocannon({
     url: `${origin}/api/v1/cloudBook/getPageList`,
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: PAGE,
     connections: 4,
-    duration: SECONDS,
+    duration,
   });
 
 async function phase(label: string, env: Record<string, string>) {
   const server = await startServer(env);
   try {
-    const quiet = await catalogue(server.origin);
+    const quiet = await catalogue(server.origin, QUIET_SECONDS);
     const slow = slowClients(SLOW_CLIENTS);
+    let refused = 0;
     const flood = autocannon({
       url: `${server.origin}/api/v1/word/getWordInfoList`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: WORDS,
+      requests: [
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: WORDS,
+          onResponse: (_status: number, body: string) => {
+            if (body.startsWith('{"code":429')) refused++;
+          },
+        },
+      ],
       connections: FLOOD_CONNECTIONS,
-      duration: SECONDS + 1,
+      duration: BUSY_SECONDS + 1,
       timeout: 30,
     });
     await new Promise((r) => setTimeout(r, 500));
-    const busy = await catalogue(server.origin);
+    const busy = await catalogue(server.origin, BUSY_SECONDS);
     const flooded = await flood;
     const closed = slow.closedByServer();
     slow.stop();
-    return { label, quiet, busy, flooded, closed };
+    return { label, quiet, busy, flooded, refused, closed };
   } finally {
     await server.stop();
   }
@@ -144,7 +154,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     await phase('limits lifted', { LEXAVO_TEST_MODE: '1' }),
   ];
   for (const p of phases) {
-    ctx.report(`Catalogue (POST /cloudBook/getPageList, 4 connections, ${SECONDS} s), ${p.label}`, [
+    ctx.report(`Catalogue (POST /cloudBook/getPageList, 4 connections), ${p.label}`, [
       { label: 'quiet: p50', ms: p.quiet.latency.p50 },
       { label: 'quiet: p99', ms: p.quiet.latency.p99 },
       { label: `under load: p50`, ms: p.busy.latency.p50 },
@@ -155,10 +165,10 @@ export async function bench(ctx: BenchContext): Promise<void> {
       `  catalogue: ${Math.round(p.quiet.requests.average)} req/s quiet, ${Math.round(p.busy.requests.average)} req/s under load (${p.busy.errors} errors, ${p.busy.timeouts} time-outs)`,
     );
     console.log(
-      `  word service flood (${FLOOD_CONNECTIONS} connections, 10,000 words each): ${p.flooded.requests.total} replies, ${p.flooded.errors} errors`,
+      `  word service flood (${FLOOD_CONNECTIONS} connections, 10,000 words each, ${BUSY_SECONDS} s): ${p.flooded.requests.total} replies (${p.refused} of them refusals), ${p.flooded.errors} errors`,
     );
     console.log(
-      `  slow-body clients: ${SLOW_CLIENTS}, of which the server closed ${p.closed} during the run`,
+      `  slow-body clients: ${SLOW_CLIENTS}, of which the server cut off ${p.closed} within the run`,
     );
   }
 }

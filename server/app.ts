@@ -265,6 +265,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     stopBodyTimer(request);
     done();
   });
+  // A refusal sent before the body has arrived (a rate limit, a bad header) ends the connection: the server
+  // would otherwise keep reading the rest for as long as the client cares to send it.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+    done(null, payload);
+  });
 
   await app.register(
     fastifyHelmet,

@@ -222,6 +222,16 @@ describe('slow clients and connections', () => {
     }
   });
 
+  it('closes the connection after refusing a request whose body has not arrived', async () => {
+    const server = await serverWith({ loginsPerClient: { max: 0, windowMs: 60_000 } });
+    const { text, ms } = await rawExchange(
+      portOf(server),
+      'POST /api/v1/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+    );
+    expect(text).toContain('"code":429');
+    expect(ms).toBeLessThan(2000);
+  });
+
   it('caps the open connections', async () => {
     const server = await serverWith({ maxConnections: 3 });
     const held = await Promise.all(

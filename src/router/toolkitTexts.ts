@@ -5,12 +5,13 @@ export interface ToolkitTexts {
   back: string;
   close: string;
   share: string;
+  sort: string;
 }
 
 const TEXTS: Record<string, ToolkitTexts> = {
-  en: { back: 'Back', close: 'Close', share: 'Share' },
-  'zh-CN': { back: '返回', close: '关闭', share: '分享' },
-  'zh-HK': { back: '返回', close: '關閉', share: '分享' },
+  en: { back: 'Back', close: 'Close', share: 'Share', sort: 'Sort' },
+  'zh-CN': { back: '返回', close: '关闭', share: '分享', sort: '排序' },
+  'zh-HK': { back: '返回', close: '關閉', share: '分享', sort: '排序' },
 };
 
 export function toolkitTexts(): ToolkitTexts {

@@ -203,4 +203,25 @@ describe('getPlayWords', () => {
       }
     },
   );
+
+  it('random fill-up draws only plan cards, each first now and then, over gaps in the ids and a sparse plan', async () => {
+    await addBook('out', -1, range('o', 30));
+    await addBook('in', 0, [...range('k', 8), ...range('s', 10, { skilled: true })]);
+    await new DBClient().deleteCardById(32); // a gap among the plan's ids
+    const eligible = ['k00', 'k02', 'k03', 'k04', 'k05', 'k06', 'k07'];
+    configure(3, '随机规划');
+    const first = new Set<string>();
+    for (let round = 0; round < 200; round++) {
+      const queue = fronts(await getPlayWords()).map(String);
+      expect(queue).toHaveLength(3);
+      expect(new Set(queue).size).toBe(3);
+      expect(queue.every((f) => eligible.includes(f))).toBe(true);
+      first.add(queue[0]);
+    }
+    expect([...first].toSorted()).toEqual(eligible);
+    // A few plan cards among many others: drawing gives up and the whole plan is sorted instead.
+    await addBook('more', -1, range('m', 600));
+    configure(10, '随机规划');
+    expect(fronts(await getPlayWords()).toSorted()).toEqual(eligible);
+  });
 });

@@ -1,7 +1,7 @@
 import { CardModel } from '../../model/db/CardModel';
 import { DBClient } from '../../model/db/DBClient';
 import { LocalDateTime } from '../../model/db/LocalDateTime';
-import type { Database, Row } from '../../platform/sqlite';
+import type { Row } from '../../platform/sqlite';
 import { SPUtils } from '../../utils/SPUtils';
 
 export const TODAY_SQL =
@@ -21,6 +21,11 @@ export const FILL_UP: Record<string, { sql: string; bindsToday: boolean }> = {
   },
 };
 
+/** Where the queue's statements run: the app's connection, or another (the benchmarks' native one). */
+export interface RowSource {
+  rawQuery(sql: string, args?: readonly unknown[]): Promise<Row[]>;
+}
+
 /** The plan's places in use, first first. */
 const PLACES_SQL = 'select distinct learnSort from book where learnSort>=0 order by learnSort';
 const ONE_PLACE = ' and card.bookId in (select id from book where learnSort is ?) order by ';
@@ -30,7 +35,7 @@ const ONE_PLACE = ' and card.bookId in (select id from book where learnSort is ?
  * its rows are those of each place in turn, in the same order. Reading one place's books at a time
  * (through the bookId index) stops once the queue is full instead of sorting every card of the plan.
  */
-async function fillUpByPlace(db: Database, sql: string, today: string, m: number): Promise<Row[]> {
+async function fillUpByPlace(db: RowSource, sql: string, today: string, m: number): Promise<Row[]> {
   const [where, orderBy] = sql.split(' order by ');
   const placeSql = `${where}${ONE_PLACE}${orderBy}`;
   const rows: Row[] = [];
@@ -39,6 +44,38 @@ async function fillUpByPlace(db: Database, sql: string, today: string, m: number
       ...(await db.rawQuery(placeSql + limitDigits(m - rows.length), [today, place.learnSort, today])),
     );
     if (rows.length >= m) break;
+  }
+  return rows;
+}
+
+// Random fill-up: ids drawn at random from the id range, each tried once; the plan's cards among them
+// come in a uniformly random order, as ordering them all by RANDOM() gives, without reading every card.
+// Two subqueries: each alone is one step down the table's tree, min and max together a full scan.
+const ID_RANGE_SQL = 'select (select min(id) from card) as lo, (select max(id) from card) as hi';
+const PICKED_SQL =
+  'select card.* from json_each(?) as pick join card on card.id = pick.value left join book on card.bookId = book.id where learnSort>=0 and isSkilled=0 order by pick.key';
+// Past this many tries per wanted card the plan is a small part of the ids: sort them all instead.
+const TRIES_PER_CARD = 20;
+
+async function randomFillUp(db: RowSource, sql: string, m: number): Promise<Row[]> {
+  const [range] = await db.rawQuery(ID_RANGE_SQL);
+  const lo = Number(range?.lo);
+  const span = Number(range?.hi) - lo + 1;
+  if (!Number.isSafeInteger(lo) || !Number.isSafeInteger(span) || span <= 0) return [];
+  const tried = new Set<number>();
+  const rows: Row[] = [];
+  while (rows.length < m && tried.size < span) {
+    if (tried.size >= TRIES_PER_CARD * m + 100) return db.rawQuery(sql + limitDigits(m));
+    const batch: number[] = [];
+    const want = Math.min(span - tried.size, 2 * (m - rows.length) + 16);
+    while (batch.length < want) {
+      const id = lo + Math.floor(Math.random() * span);
+      if (tried.has(id)) continue;
+      tried.add(id);
+      batch.push(id);
+    }
+    const picked = await db.rawQuery(PICKED_SQL, [JSON.stringify(batch)]);
+    rows.push(...picked.slice(0, m - rows.length));
   }
   return rows;
 }
@@ -54,21 +91,29 @@ function limitDigits(n: number): string {
  */
 export async function getPlayWords(): Promise<CardModel[]> {
   const config = SPUtils.getLexavoConfig();
-  const n = Number(limitDigits(config.dayNewCount));
   const today = LocalDateTime.today().toIso8601String();
-  const db = await new DBClient().db;
+  return queueOn(await new DBClient().db, config.dayNewCount, config.learnSortMode, today);
+}
 
+/** The queue of `dayNewCount` cards in `learnSortMode` for the day `today`, read from `db`. */
+export async function queueOn(
+  db: RowSource,
+  dayNewCount: number,
+  learnSortMode: string,
+  today: string,
+): Promise<CardModel[]> {
+  const n = Number(limitDigits(dayNewCount));
   const todayRows = await db.rawQuery(TODAY_SQL + limitDigits(n), [today]);
   const queue = todayRows.map((row) => CardModel.fromJson(row));
   if (queue.length >= n) return queue;
 
-  const fillUp = Object.hasOwn(FILL_UP, config.learnSortMode) ? FILL_UP[config.learnSortMode] : undefined;
+  const fillUp = Object.hasOwn(FILL_UP, learnSortMode) ? FILL_UP[learnSortMode] : undefined;
   if (!fillUp) return queue;
 
   const m = n - queue.length;
   const rows = fillUp.bindsToday
     ? await fillUpByPlace(db, fillUp.sql, today, m)
-    : await db.rawQuery(fillUp.sql + limitDigits(m));
+    : await randomFillUp(db, fillUp.sql, m);
   const ids = new Set(queue.map((card) => card.id));
   for (const row of rows) {
     const card = CardModel.fromJson(row);

@@ -7,7 +7,7 @@ import { Migrator } from '../migration/Migrator';
 
 import { Book } from './Book';
 import { CardModel } from './CardModel';
-import { DBClient } from './DBClient';
+import { CARD_ROW_COLUMNS, DBClient } from './DBClient';
 import { DictApi } from './DictApi';
 import { LocalDateTime } from './LocalDateTime';
 import { Record } from './Record';
@@ -157,7 +157,7 @@ describe('cards', () => {
     await client.insertBookAndCard(new Book('B'), [
       card('happy'),
       card('apple'),
-      card('zzz', { detail: 'an app in the notes' }),
+      card('zzz', { detail: JSON.stringify([{ insert: 'an app in the notes\n' }]) }),
       card('App'),
       card('word', { cardBehind: 'app' }),
       card('app'),
@@ -168,6 +168,66 @@ describe('cards', () => {
     expect(await client.searchCardByKeyword('   ')).toEqual([]);
     expect(await client.searchCardByKeyword("o'clock")).toEqual([]);
     expect((await client.searchCardByKeyword('a_p')).map((c) => c.cardFront)).toContain('app');
+  });
+
+  it("searches the notes' text, not their JSON: no hits on keys or formats, runs joined, bad notes skipped", async () => {
+    const client = new DBClient();
+    const notes = (...ops: unknown[]) => JSON.stringify(ops);
+    await client.insertBookAndCard(new Book('B'), [
+      card('formatted', {
+        detail: notes({ insert: 'hel', attributes: { bold: true } }, { insert: 'lo world\n' }),
+      }),
+      card('pictured', { detail: notes({ insert: { image: 'https://x/insert.png' } }, { insert: '\n' }) }),
+      card('broken', { detail: '{"insert": "hello" ' }),
+      card('plain'),
+    ]);
+    const fronts = async (k: string) => (await client.searchCardByKeyword(k)).map((c) => c.cardFront);
+    expect(await fronts('insert')).toEqual([]);
+    expect(await fronts('bold')).toEqual([]);
+    expect(await fronts('image')).toEqual([]);
+    expect(await fronts('hello')).toEqual(['formatted']);
+    expect(await fronts('LO WORLD')).toEqual(['formatted']);
+  });
+
+  it('the ranked ids and the rows by id agree with the full search, without a limit', async () => {
+    const client = new DBClient();
+    const fronts = Array.from({ length: 1200 }, (_, i) => `w${i % 7 === 0 ? 'a' : 'b'}${i}`);
+    await client.insertBookAndCard(new Book('B'), [...fronts.map((f) => card(f)), card('a')]);
+    const full = await client.searchCardByKeyword('a');
+    const ids = await client.searchCardIdsByKeyword('a');
+    expect(ids).toEqual(full.map((c) => c.id));
+    expect(ids.length).toBe(173);
+    expect(await client.searchCardIdsByKeyword('  ')).toEqual([]);
+    expect(await client.searchCardIdsByKeyword('nothing')).toEqual([]);
+    const picked = [ids[5], 99_999, ids[0], ...ids.slice(100)];
+    const rows = await client.queryCardsByIds(picked, CARD_ROW_COLUMNS);
+    expect(rows.map((c) => c.id)).toEqual(picked.filter((id) => id !== 99_999));
+    expect(rows[0].cardFront).toBe(full[5].cardFront);
+  });
+
+  it('updateCardFields writes the changed fields into the stored row and keeps what the list did not read', async () => {
+    const client = new DBClient();
+    await client.insertBookAndCard(new Book('B'), [
+      card('word', {
+        detail: '[{"insert":"notes\n"}]',
+        wordDetail: new WordDetail({ usphone: 'wɜːd' }),
+        cardTip: 'tip',
+        repetitions: 4,
+      }),
+    ]);
+    const [row] = await client.queryCardRows();
+    expect(row.detail).toBeUndefined();
+    row.isStar = 1;
+    row.repetitions = 0;
+    row.cardFront = 'not saved';
+    await client.updateCardFields(row, ['isStar', 'repetitions']);
+    const stored = (await client.queryCardById(row.id!))!;
+    expect(stored).toMatchObject({ cardFront: 'word', cardTip: 'tip', isStar: 1, repetitions: 0 });
+    expect(stored.detail).toBe('[{"insert":"notes\n"}]');
+    expect(stored.wordDetail?.usphone).toBe('wɜːd');
+    expect(stored.updateTime?.toIso8601String()).toBe(row.updateTime?.toIso8601String());
+    await client.deleteCardById(row.id!);
+    expect(await client.updateCardFields(row, ['isStar'])).toBe(0);
   });
 
   it('insertCardBatch a, b, a: stores a and b, prints one constraint error, completes', async () => {

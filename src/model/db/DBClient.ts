@@ -37,6 +37,8 @@ const CREATE_SCRIPTS: readonly string[] = [
 
 const SCHEMA_VERSION = 1;
 const PAGE_SIZE = 20;
+// Bound parameters per statement stay well under SQLite's limit.
+const IDS_PER_QUERY = 500;
 
 const printError = (e: unknown) => console.log(e);
 
@@ -75,6 +77,16 @@ async function insertBookRows(txn: Transaction, book: Book, cards: readonly Card
 const contains = (k: string) => `%${k}%`;
 const startsWith = (k: string) => `${k}%`;
 
+/**
+ * The notes are a rich-text document as JSON (a list of insert operations): the search looks at their text
+ * only, so "insert" or "bold" does not find every card with formatted notes. Text split into runs of
+ * different formatting is joined first, so a word half in bold is still found.
+ */
+const NOTES_TEXT =
+  "(SELECT group_concat(json_extract(value, '$.insert'), '') FROM json_each(CASE WHEN json_valid(detail) " +
+  "AND json_type(detail) = 'array' THEN detail ELSE '[]' END) WHERE json_type(value, '$.insert') = 'text')";
+const NOTES_CONTAIN = `(detail IS NOT NULL AND ${NOTES_TEXT} LIKE ?)`;
+
 /** Rank by where the keyword stands: a exact, a prefix, a contains, b exact, b prefix, b contains, rest. */
 function rankedSearch(
   a: string,
@@ -83,7 +95,7 @@ function rankedSearch(
   keyword: string,
 ): { where: string; args: string[]; orderBy: string } {
   return {
-    where: `${a} LIKE ? OR ${b} LIKE ? OR ${c} LIKE ?`,
+    where: `${a} LIKE ? OR ${b} LIKE ? OR ${c === 'detail' ? NOTES_CONTAIN : `${c} LIKE ?`}`,
     orderBy:
       `CASE WHEN ${a} = ? THEN 1 WHEN ${a} LIKE ? THEN 2 WHEN ${a} LIKE ? THEN 3 ` +
       `WHEN ${b} = ? THEN 4 WHEN ${b} LIKE ? THEN 5 WHEN ${b} LIKE ? THEN 6 ELSE 7 END, LENGTH(${a})`,
@@ -100,6 +112,19 @@ function rankedSearch(
     ],
   };
 }
+
+/** What a card row shows (front, back, learned state, star) and what the lists sort and split by. */
+export const CARD_ROW_COLUMNS = [
+  'id',
+  'bookId',
+  'cardFront',
+  'cardBehind',
+  'repetitions',
+  'isStar',
+  'isSkilled',
+] as const;
+/** The columns that a row of the lists can change; everything else is kept from the stored row. */
+export type CardRowField = 'repetitions' | 'isStar' | 'isSkilled';
 
 /** Every table a file of ours has; a backup without them is not ours. */
 const OUR_TABLES = ['book', 'card', 'config', 'dictApi', 'record'] as const;
@@ -326,6 +351,79 @@ export class DBClient {
     if (keyword.trim().length === 0) return [];
     const { where, args, orderBy } = rankedSearch('cardFront', 'cardBehind', 'detail', keyword);
     return this.queryCardFilter({ whereSql: where, arg: args, orderBy });
+  }
+
+  /**
+   * The ids of `searchCardByKeyword`, in its order, crossing as one text: a broad keyword matches most
+   * cards, and the screen reads the rows it shows by id.
+   */
+  async searchCardIdsByKeyword(keyword: string): Promise<number[]> {
+    if (keyword.trim().length === 0) return [];
+    const { where, args, orderBy } = rankedSearch('cardFront', 'cardBehind', 'detail', keyword);
+    // An ordered subquery under an aggregate is kept in its order (SQLite does not flatten it).
+    const rows = await this.rawQuery(
+      `SELECT group_concat(id) AS ids FROM (SELECT id FROM card WHERE ${where} ORDER BY ${orderBy})`,
+      args,
+    );
+    const text = rows[0]?.ids;
+    return typeof text === 'string' && text !== '' ? text.split(',').map(Number) : [];
+  }
+
+  /**
+   * The cards of a list with only the columns its rows show (`CARD_ROW_COLUMNS`). Such a card is never
+   * saved as it is: `updateCardFields` writes its changes into the stored row.
+   */
+  async queryCardRows(
+    options: { whereSql?: string; arg?: readonly unknown[]; orderBy?: string } = {},
+  ): Promise<CardModel[]> {
+    const rows = await (
+      await this.db
+    ).query('card', {
+      columns: CARD_ROW_COLUMNS,
+      where: options.whereSql,
+      whereArgs: options.whereSql ? (options.arg ?? []) : [],
+      orderBy: options.orderBy,
+    });
+    return rows.map((r) => CardModel.fromJson(r));
+  }
+
+  /** The cards with these ids in the order of `ids` (all columns, or only `columns`); missing ids are left out. */
+  async queryCardsByIds(ids: readonly number[], columns?: readonly string[]): Promise<CardModel[]> {
+    const db = await this.db;
+    const byId = new Map<number, CardModel>();
+    const chunks: Promise<void>[] = [];
+    for (let i = 0; i < ids.length; i += IDS_PER_QUERY) {
+      const part = ids.slice(i, i + IDS_PER_QUERY);
+      chunks.push(
+        db
+          .query('card', { columns, where: `id IN (${part.map(() => '?').join(',')})`, whereArgs: part })
+          .then((rows) => {
+            for (const row of rows) {
+              const card = CardModel.fromJson(row);
+              if (card.id !== undefined) byId.set(card.id, card);
+            }
+          }),
+      );
+    }
+    await Promise.all(chunks);
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /**
+   * Saves `fields` of a list's card into its stored row, read afresh in the same transaction, so the
+   * columns the list did not read (notes, detail, times) stay as stored. Sets `updateTime` like `updateCard`.
+   */
+  async updateCardFields(card: CardModel, fields: readonly CardRowField[]): Promise<number> {
+    const db = await this.db;
+    console.log('update card');
+    return db.transaction(async (txn) => {
+      const rows = await txn.query('card', { where: 'id = ?', whereArgs: [card.id] });
+      if (rows.length === 0) return 0;
+      const stored = CardModel.fromJson(rows[0]);
+      for (const field of fields) stored[field] = card[field];
+      stored.updateTime = card.updateTime = LocalDateTime.now();
+      return txn.update('card', stored.toJson(), { where: 'id = ?', whereArgs: [card.id] });
+    });
   }
 
   async updateCard(card: CardModel): Promise<number> {

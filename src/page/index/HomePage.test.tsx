@@ -13,10 +13,10 @@ import { AppStatus } from '../../utils/AppStatus';
 import { SPUtils } from '../../utils/SPUtils';
 import { Store } from '../../utils/Store';
 import { LexavoWordPage } from '../lexavo/LexavoWordPage';
+import { OptionalWordLearnPage } from '../words/OptionalWordLearnPage';
 
 import { OPTIONAL_WORD_SOURCE, playWords } from './HomePage';
 import { onTabTap } from './IndexPage';
-import { PlaceholderPage } from './Placeholders';
 
 let overlays: TestOverlays;
 
@@ -52,8 +52,7 @@ describe('the play button', () => {
       expect(overlays.toasts).toEqual([{ kind: 'toast', text: S.current.noLearningContent }]);
       expect(XRouter.stack.length).toBe(1);
     } else if (opens === 'choose') {
-      expect(top().type).toBe(PlaceholderPage);
-      expect(top().props.title).toBe(S.current.optionalWordLearn);
+      expect(top().type).toBe(OptionalWordLearnPage);
     } else {
       expect(top().type).toBe(LexavoWordPage);
       expect(top().props).toMatchObject({ words, mode: 0 });

@@ -44,7 +44,8 @@ export async function playWords(): Promise<void> {
     return;
   }
   if (SPUtils.getLexavoConfig().wordSourceMode === OPTIONAL_WORD_SOURCE) {
-    void XRouter.push(createElement(PlaceholderPage, { title: S.current.optionalWordLearn }));
+    const { OptionalWordLearnPage } = await import('../words/OptionalWordLearnPage');
+    void XRouter.push(createElement(OptionalWordLearnPage));
     return;
   }
   // The learning screen and its carousel load on first use, not with the app.
@@ -63,7 +64,7 @@ export function HomePage() {
     <IonButton
       aria-label={s.searchCard}
       title={s.searchCard}
-      onClick={() => void XRouter.push(createElement(PlaceholderPage, { title: s.searchCard }))}
+      onClick={() => void import('../search/CardSearchDelegate').then((m) => m.showCardSearch())}
     >
       <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
     </IonButton>

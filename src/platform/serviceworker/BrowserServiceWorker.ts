@@ -25,6 +25,9 @@ export class BrowserServiceWorker implements ServiceWorkerService {
         wb.messageSkipWaiting();
       });
       await wb.register();
+      // A browser checks for a new sw.js only now and then; ask at every start, so a new build is
+      // fetched in the background now and used from the next start on.
+      await wb.update();
     } catch (e) {
       // Without it the app still runs; it just needs the network to start.
       console.log(e);

@@ -1,0 +1,156 @@
+// The word lists, the card search and the choose-words page over the queue benchmark's 100,000 cards in
+// 20 books: timed on the running app in Chromium (query in the worker on OPFS, rows drawn), beside the same
+// queries and row conversion in native SQLite (better-sqlite3, on a file) over the same rows.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import BetterSqlite from 'better-sqlite3';
+
+import { isLearnedCard } from '../src/controller/WordListController';
+import { CardModel } from '../src/model/db/CardModel';
+import { CARD_ROW_COLUMNS, DBClient } from '../src/model/db/DBClient';
+
+import { makeQueueBenchData, queueCardRow, QUEUE_BENCH_CARDS } from './queueData';
+import type { BenchContext, BenchRow } from './run.ts';
+
+const RUNS = 5;
+/** A word that stands in one card's front only. */
+const SELECTIVE = 'meaning 4242';
+const BROAD = 'a';
+
+function nativeDb(file: string): BetterSqlite.Database {
+  const db = new BetterSqlite(file);
+  for (const script of new DBClient().initializationScripts) db.exec(script);
+  const { books, cards } = makeQueueBenchData();
+  const insertBook = db.prepare('INSERT INTO book (id, name, learnSort) VALUES (?, ?, ?)');
+  const columns = Object.keys(queueCardRow(cards[0]));
+  const insertCard = db.prepare(
+    `INSERT INTO card (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  );
+  db.transaction(() => {
+    for (const b of books) insertBook.run(b.id, b.name, b.learnSort);
+    for (const c of cards) insertCard.run(queueCardRow(c));
+  })();
+  return db;
+}
+
+const ROW_SQL = `SELECT ${CARD_ROW_COLUMNS.join(', ')} FROM card`;
+const toCards = (rows: unknown[]) => rows.map((r) => CardModel.fromJson(r as never));
+
+function split(cards: CardModel[]): number {
+  let learned = 0;
+  for (const card of cards) if (isLearnedCard(card)) learned++;
+  return learned;
+}
+
+/** The ranked ids of the search and its first block of rows, as the app asks for them. */
+function nativeSearch(db: BetterSqlite.Database, keyword: string): number {
+  const like = `%${keyword}%`;
+  const prefix = `${keyword}%`;
+  const notes =
+    "(detail IS NOT NULL AND (SELECT group_concat(json_extract(value, '$.insert'), '') FROM json_each(CASE WHEN json_valid(detail) AND json_type(detail) = 'array' THEN detail ELSE '[]' END) WHERE json_type(value, '$.insert') = 'text') LIKE ?)";
+  const text = db
+    .prepare(
+      `SELECT group_concat(id) AS ids FROM (SELECT id FROM card WHERE cardFront LIKE ? OR cardBehind LIKE ? OR ${notes} ORDER BY CASE WHEN cardFront = ? THEN 1 WHEN cardFront LIKE ? THEN 2 WHEN cardFront LIKE ? THEN 3 WHEN cardBehind = ? THEN 4 WHEN cardBehind LIKE ? THEN 5 WHEN cardBehind LIKE ? THEN 6 ELSE 7 END, LENGTH(cardFront))`,
+    )
+    .get(like, like, like, keyword, prefix, like, keyword, prefix, like) as { ids: string | null };
+  const ids = text.ids ? text.ids.split(',').map(Number) : [];
+  const first = ids.slice(0, 100);
+  toCards(db.prepare(`${ROW_SQL} WHERE id IN (${first.map(() => '?').join(',')})`).all(...first));
+  return ids.length;
+}
+
+type Harness = Record<string, (...args: never[]) => Promise<unknown>>;
+
+const median = (times: number[]) => times.toSorted((a, b) => a - b)[Math.floor(times.length / 2)];
+
+function verdict(label: string, ms: number, budget: number): void {
+  console.log(`  ${label}: ${ms.toFixed(1)} ms (budget ${budget} ms): ${ms <= budget ? 'met' : 'MISSED'}`);
+}
+
+export async function bench(ctx: BenchContext): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-words-'));
+  const native = nativeDb(path.join(dir, 'main.db'));
+  const learningIds = (
+    native.prepare('SELECT id FROM book WHERE learnSort >= 0 ORDER BY learnSort').all() as {
+      id: number;
+    }[]
+  ).map((b) => b.id);
+  const perBook = native.prepare(`${ROW_SQL} WHERE bookId=? ORDER BY LOWER(cardFront)`);
+  const nativeRows = {
+    all: await ctx.measure(() => void split(toCards(native.prepare(`${ROW_SQL} ORDER BY id`).all())), {
+      runs: RUNS,
+    }),
+    selective: await ctx.measure(() => void nativeSearch(native, SELECTIVE), { runs: RUNS }),
+    broad: await ctx.measure(() => void nativeSearch(native, BROAD), { runs: RUNS }),
+    sort: await ctx.measure(() => void split(learningIds.flatMap((id) => toCards(perBook.all(id)))), {
+      runs: RUNS,
+    }),
+  };
+  native.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+
+  const page = await ctx.harnessPage();
+  const rows = (native: number, browser?: number): BenchRow[] => [
+    { label: 'native better-sqlite3 (file)', ms: native },
+    ...(browser === undefined ? [] : [{ label: 'browser: worker (OPFS), drawn', ms: browser }]),
+  ];
+  if (!page) {
+    ctx.report('word lists (native only)', rows(nativeRows.all));
+    return;
+  }
+  const call = <T>(name: string, ...args: unknown[]) =>
+    page.evaluate(
+      ([fn, rest]) => {
+        const h = (window as unknown as { lexavo: Harness }).lexavo;
+        return (h[fn] as (...a: unknown[]) => Promise<unknown>)(...rest);
+      },
+      [name, args] as const,
+    ) as Promise<T>;
+
+  await call('learningPrepare');
+  const seeded = await call<number>('learningSeedBench');
+  if (seeded !== QUEUE_BENCH_CARDS) throw new Error(`browser seeded ${seeded} cards`);
+  await call('shellStart');
+  await page.locator('.x-route').first().waitFor();
+
+  const open = await call<number[]>('wordsTimeAllWords', RUNS, QUEUE_BENCH_CARDS);
+  ctx.report(
+    `all-words list of ${QUEUE_BENCH_CARDS.toLocaleString('en')} cards: first rows and counts (median of ${RUNS}; ratio to native query + split)`,
+    rows(nativeRows.all, median(open)),
+  );
+  verdict('browser, open to first rows', median(open), 1000);
+  const scroll = await call<{ count: number; longest: number; worstFrame: number }>(
+    'wordsScrollAllWords',
+    120,
+  );
+  console.log(
+    `  scrolling top to bottom in 120 frames: ${scroll.count} long tasks (longest ${scroll.longest.toFixed(0)} ms), worst frame ${scroll.worstFrame.toFixed(0)} ms`,
+  );
+
+  for (const [label, query, nativeMs, budget] of [
+    ['selective word', SELECTIVE, nativeRows.selective, 100],
+    ['broad word', BROAD, nativeRows.broad, undefined],
+  ] as const) {
+    const search = await call<{ times: number[]; count: number; longest: number; matches: number }>(
+      'wordsTimeSearch',
+      query,
+      RUNS,
+    );
+    ctx.report(
+      `card search, ${label} "${query}" (${search.matches.toLocaleString('en')} matches): keystroke to first ranked rows drawn (median of ${RUNS})`,
+      rows(nativeMs, median(search.times)),
+    );
+    if (budget !== undefined) verdict('browser, keystroke to first rows', median(search.times), budget);
+    console.log(`  long tasks while searching: ${search.count} (longest ${search.longest.toFixed(0)} ms)`);
+  }
+
+  const choose = await call<{ book: number[]; sort: number[] }>('wordsTimeChoose', RUNS);
+  ctx.report(
+    `choose words, ${QUEUE_BENCH_CARDS.toLocaleString('en')} cards in the learning books: a sort, all books reloaded (median of ${RUNS})`,
+    rows(nativeRows.sort, median(choose.sort)),
+  );
+  verdict('browser, sort', median(choose.sort), 1000);
+  verdict('browser, book switch', median(choose.book), 1000);
+}

@@ -1,0 +1,299 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './axe';
+
+const a11y = (page: Page) => expectNoSeriousA11yViolations(page);
+
+// The word lists, the card search and choosing words to learn, in real Chromium on the app's own database.
+
+type Api = Record<string, (...args: never[]) => unknown>;
+
+async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return (await page.evaluate(
+    ([fn, rest]) => {
+      const api = (window as unknown as { lexavo: Api }).lexavo;
+      return (api[fn] as (...a: unknown[]) => unknown)(...rest);
+    },
+    [name, args] as const,
+  )) as T;
+}
+
+interface SeedCard {
+  front: string;
+  behind?: string;
+  repetitions?: number;
+  isStar?: number;
+  isSkilled?: number;
+  detail?: string;
+}
+
+const FRUIT: SeedCard[] = [
+  { front: 'banana', behind: 'yellow', repetitions: 2 },
+  { front: 'Apple', behind: 'red' },
+  { front: 'cherry', behind: 'small', isStar: 1, repetitions: 7 },
+  { front: 'date', behind: 'sweet', isSkilled: 1 },
+  { front: 'elder', behind: 'berry', isStar: 1 },
+];
+const LEARNING: SeedCard[] = [
+  { front: 'alpha', behind: 'first' },
+  { front: 'beta', behind: 'second', isStar: 1 },
+  { front: 'gamma', behind: 'third', repetitions: 1 },
+];
+
+/** Seeds the books through the harness page, starts the app there and skips its first-start steps. */
+async function start(page: Page, fruitLearnSort = -1, config: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('lexavo.privacy_key', JSON.stringify('true'));
+    localStorage.setItem('lexavo.firstStart_key', JSON.stringify('true'));
+    localStorage.setItem('lexavo.key_update_version', JSON.stringify(2147483647));
+  });
+  await page.goto('/e2e/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+  await call(page, 'wordsSeed', [
+    { name: 'Fruit', learnSort: fruitLearnSort, cards: FRUIT },
+    { name: 'Learning', learnSort: 0, cards: LEARNING },
+  ]);
+  await call(page, 'learningSetConfig', config);
+  await call(page, 'shellStart');
+  await expect(page.locator('.x-route').first()).toBeVisible();
+}
+
+async function openList(page: Page, list: string): Promise<Locator> {
+  await call(page, 'wordsOpen', list);
+  const route = page.locator('.x-route').last();
+  await expect(route.locator('.lx-words')).toHaveAttribute('data-loading', 'false');
+  return route;
+}
+
+const tab = (route: Locator, name: RegExp) => route.getByRole('tab', { name });
+const fronts = (route: Locator) => route.locator('[role=tabpanel] .card-row-front').allTextContents();
+const row = (route: Locator, front: string) =>
+  route.locator('ion-item-sliding').filter({ has: route.page().getByText(front, { exact: true }) });
+
+async function stored(page: Page): Promise<{ cardFront: string; repetitions: number; isStar: number }[]> {
+  return call(page, 'wordsCards');
+}
+
+async function sort(route: Locator, entry: string): Promise<void> {
+  await route.getByTestId('sort-button').click();
+  await route.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+async function longPress(locator: Locator): Promise<void> {
+  const box = (await locator.boundingBox())!;
+  await locator.page().mouse.move(box.x + 20, box.y + box.height / 2);
+  await locator.page().mouse.down();
+  await locator.page().waitForTimeout(700);
+  await locator.page().mouse.up();
+}
+
+test.use({ viewport: { width: 480, height: 800 } });
+
+test.describe('word lists', () => {
+  test("a book's list: counts, tabs, sorts, moves and the batch delete", async ({ page }) => {
+    await start(page);
+    const list = await openList(page, 'Fruit');
+    await expect(list.locator('ion-title')).toHaveText('Fruit(5)');
+    await expect(tab(list, /^Not learned\(2\)$/)).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(list, /^Learned\(3\)$/)).toBeVisible();
+    expect(await fronts(list)).toEqual(['Apple', 'elder']);
+    await a11y(page);
+
+    await tab(list, /^Learned/).click();
+    expect(await fronts(list)).toEqual(['banana', 'cherry', 'date']);
+    for (const [entry, order] of [
+      ['Z-A sort', ['date', 'cherry', 'banana']],
+      ['Proficiency↓', ['cherry', 'banana', 'date']],
+      ['Proficiency↑', ['date', 'banana', 'cherry']],
+      ['A-Z sort', ['banana', 'cherry', 'date']],
+      ['Default sort', ['banana', 'cherry', 'date']],
+    ] as const) {
+      await sort(list, entry);
+      await expect.poll(() => fronts(list)).toEqual(order);
+    }
+
+    // "Not learned" on a learned card moves it to the end of the other tab, and it is saved.
+    await expect(row(list, 'banana').locator('.card-row-learn')).toHaveText('Not learned');
+    await row(list, 'banana').locator('.card-row-learn').click();
+    await expect(tab(list, /^Learned\(2\)$/)).toBeVisible();
+    await tab(list, /^Not learned/).click();
+    await expect.poll(() => fronts(list)).toEqual(['Apple', 'elder', 'banana']);
+    await expect(row(list, 'Apple').locator('.card-row-learn')).toHaveText('Learned');
+    await row(list, 'Apple').locator('.card-row-learn').click();
+    await expect(tab(list, /^Not learned\(2\)$/)).toBeVisible();
+    await expect
+      .poll(async () => (await stored(page)).map((c) => [c.cardFront, c.repetitions]))
+      .toEqual(
+        expect.arrayContaining([
+          ['banana', 0],
+          ['Apple', 1],
+        ]),
+      );
+
+    // Selection mode by a long press; the delete icon with nothing ticked only tells so.
+    await longPress(row(list, 'elder'));
+    await expect(list.getByTestId('cancel-select')).toBeVisible();
+    await expect(row(list, 'elder').getByRole('checkbox')).not.toBeChecked();
+    await list.getByTestId('batch-delete').click();
+    await expect(page.getByText('请选择需要删除的单词')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // Ticked cards on a book outside the plan: confirmed, gone from the list and the database.
+    await row(list, 'elder').click();
+    await row(list, 'banana').getByRole('checkbox').click();
+    await list.getByTestId('batch-delete').click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Whether to delete the current word?');
+    await a11y(page);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(list.locator('ion-title')).toHaveText('Fruit(3)');
+    await expect(list.getByTestId('cancel-select')).toHaveCount(0);
+    expect(await fronts(list)).toEqual([]);
+    await expect
+      .poll(async () => (await stored(page)).map((c) => c.cardFront))
+      .toEqual(['Apple', 'cherry', 'date', 'alpha', 'beta', 'gamma']);
+
+    // Back leaves selection mode first; the second back closes the list.
+    await tab(list, /^Learned/).click();
+    await longPress(row(list, 'cherry'));
+    await expect(list.getByTestId('cancel-select')).toBeVisible();
+    await list.locator('ion-header').getByRole('button', { name: 'Back' }).click();
+    await expect(list.getByTestId('cancel-select')).toHaveCount(0);
+    await list.locator('ion-header').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.lx-words')).toHaveCount(0);
+  });
+
+  test('a learning book refuses the batch delete; the starred list drops an unstarred card', async ({
+    page,
+  }) => {
+    await start(page);
+    const book = await openList(page, 'Learning');
+    await longPress(row(book, 'alpha'));
+    await row(book, 'alpha').click();
+    await book.getByRole('button', { name: 'Delete Word' }).click();
+    await expect(page.getByText('不能删除正在学习的词库')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await book.getByTestId('cancel-select').click();
+    await expect(book.getByTestId('cancel-select')).toHaveCount(0);
+    expect((await stored(page)).length).toBe(8);
+    await book.locator('ion-header').getByRole('button', { name: 'Back' }).click();
+
+    const starred = await openList(page, 'star');
+    await expect(starred.locator('ion-title')).toHaveText('Star words(3)');
+    const elder = row(starred, 'elder');
+    // A drag to the left reveals the row's actions (built once the row has been in view a moment).
+    await expect(elder.locator('ion-item-options')).toHaveCount(1);
+    await expect(async () => {
+      const box = (await elder.boundingBox())!;
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 10 });
+      await page.mouse.up();
+      expect(await elder.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount())).toBeGreaterThan(
+        0,
+      );
+    }).toPass();
+    await elder.locator('ion-item-option').first().click();
+    await expect(starred.locator('ion-title')).toHaveText('Star words(2)');
+    await expect(row(starred, 'elder')).toHaveCount(0);
+    await expect.poll(async () => (await stored(page)).find((c) => c.cardFront === 'elder')?.isStar).toBe(0);
+    await a11y(page);
+  });
+});
+
+test.describe('card search', () => {
+  test('ranked results while typing, the history of opened cards, deleted ones skipped', async ({ page }) => {
+    await start(page);
+    await page.getByRole('button', { name: 'Search Words...' }).click();
+    const search = page.getByTestId('card-search');
+    const field = search.getByRole('searchbox', { name: 'Search Words...' });
+    await expect(field).toBeFocused();
+    await expect(search.locator('.lexavo-empty')).toBeVisible();
+    await a11y(page);
+
+    await field.pressSequentially('a');
+    const shown = search.locator('.lx-search-card-front');
+    await expect(search.locator('.lx-search-results')).toHaveAttribute('data-query', 'a');
+    await expect
+      .poll(() => shown.allTextContents())
+      .toEqual(['Apple', 'alpha', 'date', 'beta', 'gamma', 'banana', 'cherry']);
+    await expect(search.locator('.lx-search-card').first()).toContainText('red');
+    await a11y(page);
+
+    // Typing on: only the latest text's rows.
+    await field.pressSequentially('pp');
+    await expect(search.locator('.lx-search-results')).toHaveAttribute('data-query', 'app');
+    await expect.poll(() => shown.allTextContents()).toEqual(['Apple']);
+    await field.fill('nothing here');
+    await field.press('Enter');
+    await expect(search.locator('.lexavo-empty')).toBeVisible();
+
+    for (const [query, front] of [
+      ['cher', 'cherry'],
+      ['dat', 'date'],
+    ] as const) {
+      await field.fill(query);
+      await search.locator('.lx-search-card', { hasText: front }).click();
+      await expect(page.locator('.x-route').last().locator('ion-title')).toHaveText(front);
+      await page.locator('.x-route').last().getByRole('button', { name: 'Back' }).click();
+      await expect(search).toBeVisible();
+    }
+    await search.getByRole('button', { name: 'Clear' }).click();
+    await expect(field).toHaveValue('');
+    await expect.poll(() => shown.allTextContents()).toEqual(['date', 'cherry']);
+
+    await call(page, 'wordsDelete', 'date');
+    await field.fill(' ');
+    await expect.poll(() => shown.allTextContents()).toEqual(['cherry']);
+    const ids = await call<number[]>(page, 'wordsHistory');
+    expect(ids).toHaveLength(2);
+  });
+});
+
+test.describe('choosing words', () => {
+  test('three words across two books and a sort are exactly what is learned', async ({ page }) => {
+    await start(page, 1, { wordSourceMode: '自主选词', isAutoPlay: false });
+    await page.getByRole('button', { name: 'Play Words' }).click();
+    await expect(page.locator('.x-route')).toHaveCount(2);
+    const chooser = page.locator('.x-route').last();
+    await expect(chooser.locator('ion-title')).toHaveText('Choose words');
+    const books = chooser.getByRole('navigation');
+    await expect(books.getByRole('button', { name: 'Learning' })).toHaveAttribute('aria-current', 'true');
+    await expect(tab(chooser, /^Not learned\(2\)$/)).toBeVisible();
+    await expect(chooser.getByText('Suggest selecting 20')).toBeVisible();
+    const badge = chooser.getByTestId('selection-badge');
+
+    await row(chooser, 'alpha').click();
+    await expect(badge).toHaveText('Selected1');
+    await books.getByRole('button', { name: 'Fruit' }).click();
+    await expect(tab(chooser, /^Not learned\(2\)$/)).toBeVisible();
+    await row(chooser, 'elder').getByRole('checkbox').click();
+    await sort(chooser, 'Z-A sort');
+    await tab(chooser, /^Learned/).click();
+    await expect.poll(() => fronts(chooser)).toEqual(['date', 'cherry', 'banana']);
+    await row(chooser, 'cherry').click();
+    await expect(badge).toHaveText('Selected3');
+    await a11y(page);
+
+    // The ticks follow the cards into the pseudo-books.
+    await books.getByRole('button', { name: 'All words' }).click();
+    await tab(chooser, /^Not learned/).click();
+    await expect(row(chooser, 'alpha').getByRole('checkbox')).toBeChecked();
+    await expect(row(chooser, 'elder').getByRole('checkbox')).toBeChecked();
+    await expect(row(chooser, 'Apple').getByRole('checkbox')).not.toBeChecked();
+
+    await badge.click();
+    const sheet = page.getByTestId('selected-words');
+    await expect(sheet.locator('.card-row-front')).toHaveText(['alpha', 'elder', 'cherry']);
+    await a11y(page);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await chooser.getByRole('button', { name: 'Play Words' }).click();
+    const fraction = page.locator('[data-testid=lexavo-page] .swiper-pagination-fraction');
+    await expect(fraction).toHaveText('1 / 3');
+    // The choose-words page is gone: leaving the learning screen shows the home tab.
+    await page.getByTestId('bar-exit').click();
+    await expect(page.locator('.x-route')).toHaveCount(1);
+  });
+});

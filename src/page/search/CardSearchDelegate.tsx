@@ -1,0 +1,263 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import { openCardDetail } from '../../controller/cardPages';
+import { useS } from '../../generated/l10n';
+import { type CardModel } from '../../model/db/CardModel';
+import { CARD_ROW_COLUMNS, DBClient } from '../../model/db/DBClient';
+import { toolkitTexts } from '../../router/toolkitTexts';
+import { XRouter } from '../../router/XRouter';
+import { SPUtils } from '../../utils/SPUtils';
+import { EmptyWidget } from '../../view/EmptyWidget';
+import { SearchCardListItem } from '../../view/SearchCardListItem';
+import { WindowedList } from './WindowedList';
+
+import '../cloud/cloud.css';
+
+const HISTORY_SIZE = 16;
+/** Rows are read by id in blocks of this many, as the list shows them. */
+const ROWS_PER_READ = 100;
+/** Typing faster than this runs one search for the latest text. */
+const TYPING_PAUSE_MS = 30;
+
+/** The history after opening the card with `id`: it goes first, once, and the history keeps 16 ids. */
+export function historyWith(history: readonly number[], id: number | undefined): number[] {
+  const next = [...history];
+  if (id === undefined) return next;
+  const at = next.indexOf(id);
+  if (at >= 0) next.splice(at, 1);
+  else if (next.length > HISTORY_SIZE - 1) next.pop();
+  next.unshift(id);
+  return next;
+}
+
+/**
+ * What the search shows: the whole ranked list as ids, and the rows read so far. A broad word matches
+ * most cards; the ids cross at once and the rows follow as the list shows them.
+ */
+export class SearchResults {
+  readonly rows = new Map<number, CardModel>();
+  /** The reads under way or done, by block. */
+  readonly blocks = new Map<number, Promise<void>>();
+
+  constructor(
+    readonly query: string,
+    readonly ids: readonly number[],
+  ) {}
+
+  get length(): number {
+    return this.ids.length;
+  }
+
+  /** The card at `index`, once read. */
+  at(index: number): CardModel | undefined {
+    return this.rows.get(this.ids[index]);
+  }
+}
+
+/** Fills the card search: the history while the text is blank, the ranked matches otherwise. */
+export class CardSearchDelegate {
+  results = new SearchResults('', []);
+  readonly dbClient = new DBClient();
+
+  /** The history or the matches of `query`, with their first rows read. */
+  async _loadResults(query: string): Promise<SearchResults> {
+    if (query.trim() === '') return this._loadHistory();
+    const ids = await this.dbClient.searchCardIdsByKeyword(query);
+    const results = new SearchResults(query, ids);
+    this.results = results;
+    await this.readRows(results, 0, ROWS_PER_READ - 1);
+    return results;
+  }
+
+  /** The cards of the history in its order; ids of deleted cards are skipped and stay stored. */
+  async _loadHistory(): Promise<SearchResults> {
+    const cards = await this.dbClient.queryCardsByIds(SPUtils.getCardSearchHistory(), CARD_ROW_COLUMNS);
+    const results = new SearchResults(
+      '',
+      cards.map((c) => c.id!),
+    );
+    for (const card of cards) results.rows.set(card.id!, card);
+    this.results = results;
+    return results;
+  }
+
+  /** Reads the rows of `first`..`last` that are not read yet, a block at a time. */
+  async readRows(results: SearchResults, first: number, last: number): Promise<void> {
+    const blocks: Promise<void>[] = [];
+    for (let block = Math.floor(first / ROWS_PER_READ); block * ROWS_PER_READ <= last; block++) {
+      let pending = results.blocks.get(block);
+      if (!pending) {
+        const ids = results.ids.slice(block * ROWS_PER_READ, (block + 1) * ROWS_PER_READ);
+        if (ids.length === 0) break;
+        pending = this.dbClient.queryCardsByIds(ids, CARD_ROW_COLUMNS).then((cards) => {
+          for (const card of cards) results.rows.set(card.id!, card);
+        });
+        results.blocks.set(block, pending);
+      }
+      blocks.push(pending);
+    }
+    await Promise.all(blocks);
+  }
+
+  /** A tap on a result: the card goes first in the history, then its detail opens. */
+  async onTapCard(card: CardModel): Promise<void> {
+    const history = historyWith(SPUtils.getCardSearchHistory(), card.id);
+    void SPUtils.saveCardSearchHistory(history);
+    const result = await openCardDetail(this.dbClient, card);
+    if (result === 'noExist') {
+      void SPUtils.saveCardSearchHistory(history.filter((id) => id !== card.id));
+    }
+  }
+}
+
+/**
+ * Runs one search at a time: while one runs, only the latest text waits, and an answer for a text that is
+ * no longer the latest is dropped.
+ */
+function useSearchRunner(delegate: CardSearchDelegate, show: (results: SearchResults) => void) {
+  const wanted = useRef<string | undefined>(undefined);
+  const running = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  const run = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      let done: string | undefined;
+      while (alive.current && wanted.current !== undefined && wanted.current !== done) {
+        const query: string = wanted.current;
+        done = query;
+        try {
+          const results = await delegate._loadResults(query);
+          if (alive.current && wanted.current === query) show(results);
+        } catch (e) {
+          console.log(e);
+        }
+      }
+    } finally {
+      running.current = false;
+    }
+  }, [delegate, show]);
+
+  return useCallback(
+    (query: string, now = false) => {
+      wanted.current = query;
+      clearTimeout(timer.current);
+      if (now) void run();
+      else timer.current = setTimeout(() => void run(), TYPING_PAUSE_MS);
+    },
+    [run],
+  );
+}
+
+/** The full-screen card search opened from the home tab. */
+export function CardSearchPage({ delegate }: { delegate: CardSearchDelegate }): ReactElement {
+  const s = useS();
+  const texts = toolkitTexts();
+  const [query, setQuery] = useState('');
+  const [shown, setShown] = useState<SearchResults | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const field = useRef<HTMLInputElement>(null);
+  const search = useSearchRunner(delegate, setShown);
+
+  useEffect(() => {
+    field.current?.focus();
+    search('', true);
+  }, [search]);
+
+  const onRange = useCallback(
+    (first: number, last: number) => {
+      if (!shown) return;
+      const missing = shown.ids.slice(first, last + 1).some((id) => !shown.rows.has(id));
+      if (missing) void delegate.readRows(shown, first, last).then(redraw);
+    },
+    [delegate, shown],
+  );
+
+  const change = (text: string) => {
+    setQuery(text);
+    search(text);
+  };
+
+  return (
+    <div className="lx-search-page ion-page" data-testid="card-search">
+      <form
+        className="lx-search-bar"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          search(query, true);
+        }}
+      >
+        <button
+          type="button"
+          className="lx-search-icon"
+          aria-label={texts.back}
+          title={texts.back}
+          onClick={() => XRouter.pop()}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <input
+          ref={field}
+          className="lx-search-field"
+          type="search"
+          enterKeyHint="search"
+          placeholder={s.searchCard}
+          aria-label={s.searchCard}
+          value={query}
+          onChange={(e) => change(e.target.value)}
+        />
+        <button
+          type="button"
+          className="lx-search-icon"
+          aria-label={s.clear}
+          title={s.clear}
+          onClick={() => {
+            change('');
+            field.current?.focus();
+          }}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </form>
+      <div className="lx-search-results" data-query={shown?.query ?? ''} data-count={shown?.length ?? ''}>
+        {shown && (
+          <EmptyWidget flag={shown.length === 0}>
+            <WindowedList
+              count={shown.length}
+              itemKey={(i) => shown.ids[i]}
+              estimateSize={64}
+              onRange={onRange}
+              label={s.searchCard}
+              renderItem={(i) => {
+                const card = shown.at(i);
+                return card ? (
+                  <SearchCardListItem card={card} onTap={() => void delegate.onTapCard(card)} />
+                ) : (
+                  <div className="lx-search-card-pending" aria-busy="true" />
+                );
+              }}
+            />
+          </EmptyWidget>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the card search with a fresh delegate. */
+export function showCardSearch(): void {
+  void XRouter.push(<CardSearchPage delegate={new CardSearchDelegate()} />);
+}
