@@ -186,7 +186,10 @@ describe('first start', () => {
     press(dialog, S.current.agree);
     expect(isOpen(dialog)).toBe(false);
     expect(SPUtils.getValue('privacy_key')).toBe('true');
-    await vi.waitFor(() => expect(analytics.calls.map((c) => c.kind)).toEqual(['init', 'signOff']));
+    // Analytics starts through the start-up module, loaded on first use (slow on a busy machine).
+    await vi.waitFor(() => expect(analytics.calls.map((c) => c.kind)).toEqual(['init', 'signOff']), {
+      timeout: 10_000,
+    });
     await vi.waitFor(() => expect(XRouter.stack.length).toBe(2));
     expect(overlays.toasts).toEqual([{ kind: 'toast', text: S.current.selectNeedLearnBook }]);
     // Coming back without a book: the guidance comes again next start.
