@@ -82,6 +82,8 @@ test.describe('learning screen', () => {
   test('the screen and both drawers pass the accessibility check', async ({ page }) => {
     await openScreen(page, 3, { isAutoPlay: false });
     await expectNoSeriousA11yViolations(page);
+    // The settings drawer builds its tiles when it opens.
+    await expect(page.locator('[data-setting]')).toHaveCount(0);
     await page.getByTestId('bar-settings').click();
     await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
@@ -426,9 +428,8 @@ test.describe('word-list drawer rows', () => {
     expect(cards.filter((c) => c.isStar === 1).map((c) => c.cardFront)).toEqual([shown]);
   });
 
-  test('a long group builds its rows only when the drawer opens and only those in view', async ({ page }) => {
+  test("a long group's word list builds only the rows in view of the drawer", async ({ page }) => {
     await openScreen(page, 300, { isAutoPlay: false, dayNewCount: 300 });
-    await expect(page.locator('ion-item-sliding.card-row')).toHaveCount(0);
     await page.getByTestId('bar-words').click();
     const drawer = page.getByRole('dialog', { name: 'Words List' });
     await expect(drawer.getByText('Words List(300)')).toBeVisible();

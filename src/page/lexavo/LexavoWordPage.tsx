@@ -181,6 +181,9 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
         widthRatio={0.4}
         label={s.wordsList}
         onClose={closeDrawer}
+        // The card list builds only the rows in view, and its slide actions need to be set up before the
+        // panel slides in.
+        buildWhenOpen={false}
       >
         <WordsListDrawer controller={controller} operator={operator} />
       </SideDrawer>

@@ -9,14 +9,17 @@ interface Props {
   widthRatio: number;
   label: string;
   onClose(): void;
+  /** Builds the content when the drawer opens (default); false keeps it built from the start. */
+  buildWhenOpen?: boolean;
   children: ReactNode;
 }
 
 /** A panel that slides in over the screen from one edge; a tap on the shade or Escape closes it. */
-export function SideDrawer({ open, side, widthRatio, label, onClose, children }: Props): ReactElement {
+export function SideDrawer(props: Props): ReactElement {
+  const { open, side, widthRatio, label, onClose, buildWhenOpen = true, children } = props;
   const panel = useRef<HTMLDivElement>(null);
   // The content is built when the drawer opens and kept until it has slid out.
-  const [shown, setShown] = useState(open);
+  const [shown, setShown] = useState(open || !buildWhenOpen);
   if (open && !shown) setShown(true);
 
   useEffect(() => {
@@ -49,7 +52,7 @@ export function SideDrawer({ open, side, widthRatio, label, onClose, children }:
         aria-label={label}
         tabIndex={-1}
         onTransitionEnd={(event) => {
-          if (event.target === panel.current && !open) setShown(false);
+          if (event.target === panel.current && !open && buildWhenOpen) setShown(false);
         }}
       >
         {shown && children}
