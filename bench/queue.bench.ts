@@ -38,6 +38,7 @@ type Harness = {
   benchOpen(): Promise<number>;
   benchQueue(mode: string, dayNewCount: number, runs: number): Promise<{ times: number[]; ids: number[] }>;
   benchReadCards(runs: number): Promise<{ times: number[]; count: number }>;
+  benchScan(runs: number): Promise<number[]>;
 };
 
 const median = (times: number[]) => times.toSorted((a, b) => a - b)[Math.floor(times.length / 2)];
@@ -104,6 +105,7 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
   let browserCold: number | undefined;
   let browserOpen: number | undefined;
   let browserReadMs: number | undefined;
+  let scans: number[] | undefined;
   const differs: string[] = [];
   if (page) {
     const statements = scaleDataSql(cards, LocalDateTime.today().toIso8601String());
@@ -132,6 +134,10 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
       browserWarm[i] = median(times.slice(1));
       if (c.mode !== '随机规划' && ids.join() !== nativeIds[i].join()) differs.push(c.label);
     }
+    // Where a cold start goes: one scan of the card table straight after a start, then the same warm.
+    page = (await ctx.restartBrowser())!;
+    await h<number>('benchOpen');
+    scans = await h<number[]>('benchScan', 2);
     if (READ_SCALES.has(cards)) {
       const { times, count } = await h<{ times: number[]; count: number }>('benchReadCards', 6);
       if (count !== cards) throw new Error(`browser read ${count} cards`);
@@ -152,6 +158,11 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
   console.log(
     `  ${'cold: first after a start'.padEnd(26)}${fmt(nativeCold)}${fmt(browserCold)}   (browser: database opened first in ${fmt(browserOpen).trim()})`,
   );
+  if (scans) {
+    console.log(
+      `  ${'scan of the card table'.padEnd(26)}${fmt(undefined)}${fmt(scans[1])}   (first after a start: ${fmt(scans[0]).trim()})`,
+    );
+  }
   if (differs.length > 0) console.log(`  DIFFERENT QUEUES from native: ${differs.join(', ')}`);
   const worst = Math.max(...browserWarm.map((b) => b ?? 0));
   if (page) {

@@ -28,7 +28,19 @@ type Cannon = (options: Record<string, unknown>) => Promise<CannonResult>;
 const require = createRequire(import.meta.url);
 const autocannon = require('autocannon') as Cannon;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PORT = Number(process.env.BENCH_PORT ?? 4311);
+// BENCH_PORT, or a free port, so parallel runs do not collide.
+let PORT = Number(process.env.BENCH_PORT ?? 0);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
 const QUIET_SECONDS = 5;
 // Longer than the 15-second limit for an API body, so the slow clients are seen cut off.
 const BUSY_SECONDS = 20;
@@ -41,6 +53,7 @@ const WORDS = JSON.stringify({
 const PAGE = JSON.stringify({ pageIndex: 1, pageSize: 20, keyword: null, categoryList: null });
 
 async function startServer(env: Record<string, string>): Promise<{ origin: string; stop(): Promise<void> }> {
+  if (!PORT) PORT = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-load-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,

@@ -144,6 +144,16 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   await page.getByRole('alertdialog', { name: 'Delete Book' }).getByRole('button', { name: 'OK' }).click();
   await expect(bookRow(page, 'Delta')).toHaveCount(0);
 
+  // A book's row opens its word list; the row is recounted when it closes.
+  await query(
+    page,
+    "insert into card (cardFront, bookId, repetitions, isStar, isSkilled) select 'one', id, 1, 0, 0 from book where name = 'Gamma'",
+  );
+  await bookRow(page, 'Gamma').locator('.lx-book-main').click();
+  await expect(top(page).getByText('Gamma(1)')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(bookRow(page, 'Gamma')).toContainText('1/1');
+
   // The local search, newest text only.
   await bookTab(page).getByRole('button', { name: 'Search Books...' }).click();
   const searchPage = page.locator('.lx-search-page');
@@ -195,6 +205,22 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   await expect.poll(sorts).toEqual(['Beta:0', 'Gamma:2']);
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(bookRow(page, 'Alpha').getByRole('button', { name: 'Join Learning' })).toBeEnabled();
+
+  // The daily queue takes its cards from the books that joined.
+  await query(
+    page,
+    "insert into card (cardFront, cardBehind, bookId, repetitions, isStar, isSkilled) select 'zebra', 'stripes', id, 0, 0, 0 from book where name = 'Beta'",
+  );
+  await query(
+    page,
+    "insert into card (cardFront, cardBehind, bookId, repetitions, isStar, isSkilled) select 'aardvark', 'x', id, 0, 0, 0 from book where name = ' Alpha '",
+  );
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Play Words' }).click();
+  await expect(page.locator('.swiper-slide-active .lexavo-card-front')).toHaveText('zebra', {
+    timeout: 15_000,
+  });
+  await expect(page.locator('.lexavo-card-front', { hasText: 'aardvark' })).toHaveCount(0);
 });
 
 test('dictionaries: the nine defaults as tabs, add, edit, reorder and delete a source, a javascript: template refused', async ({

@@ -50,6 +50,9 @@ describe('the cloud books', () => {
     ['say', '说'],
     ['time', '时间'],
     ['know', '知'],
+    // The part of speech met most in use comes first: the verb of "mean" and "stop".
+    ['mean', '意味'],
+    ['stop', '停'],
   ])('give "%s" its everyday meaning first', (word, meaning) => {
     expect(cards.get(word)?.split('\n')[0]).toContain(meaning);
   });

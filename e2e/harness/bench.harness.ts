@@ -47,6 +47,18 @@ export async function benchQueue(
   return { times, ids };
 }
 
+/** Times `runs` scans of the whole card table that return one row (reading cost without rows). */
+export async function benchScan(runs: number): Promise<number[]> {
+  const db = await new DBClient().db;
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await db.rawQuery('select count(*) from card where isSkilled = 0');
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
 /** Times `runs` reads of every card through queryCardFilter; gives each time and the count read. */
 export async function benchReadCards(runs: number): Promise<{ times: number[]; count: number }> {
   const times: number[] = [];

@@ -145,8 +145,9 @@ export class WordService {
   }
 
   /**
-   * The word's senses by part of speech, the part with the most senses first. A part never seen in the
-   * tagged corpus is left out when the word has better evidence ("it" is not a noun, "be" not a metal).
+   * The word's senses by part of speech, the part seen most in the tagged corpus first ("mean" is a verb
+   * before an adjective), then the one with the most senses. A part never seen in the tagged corpus is left
+   * out when the word has better evidence ("it" is not a noun, "be" not a metal).
    */
   private senses(word: string): { pos: WordNetPos; synsets: number[] }[] {
     let rows = this.lemma.all(word);
@@ -154,10 +155,14 @@ export class WordService {
     if (rows.some((r) => r.tagged > 0) || (rank <= 2000 && this.zh.get(word)))
       rows = rows.filter((r) => r.tagged > 0);
     return rows
-      .map((r) => ({ pos: r.pos, synsets: JSON.parse(r.synsets) as number[] }))
+      .map((r) => ({ pos: r.pos, tagged: r.tagged, synsets: JSON.parse(r.synsets) as number[] }))
       .sort(
-        (a, b) => b.synsets.length - a.synsets.length || POS_ORDER.indexOf(a.pos) - POS_ORDER.indexOf(b.pos),
-      );
+        (a, b) =>
+          b.tagged - a.tagged ||
+          b.synsets.length - a.synsets.length ||
+          POS_ORDER.indexOf(a.pos) - POS_ORDER.indexOf(b.pos),
+      )
+      .map(({ pos, synsets }) => ({ pos, synsets }));
   }
 
   /** Whether WordNet has the word at all. */
@@ -229,8 +234,6 @@ export class WordService {
   private meaningLines(lemma: string): { pos: WordNetPos | null; cn: string[]; en: string | null }[] {
     const senses = this.senses(lemma);
     const zh = this.chinese(lemma);
-    const verbZh = zh.filter((s) => s.verb).map((s) => s.zh);
-    const otherZh = zh.filter((s) => !s.verb).map((s) => s.zh);
     const lines = senses.map((s) => ({
       pos: s.pos as WordNetPos | null,
       cn: [] as string[],
@@ -238,6 +241,8 @@ export class WordService {
     }));
     const verbLine = lines.find((l) => l.pos === 'v');
     const otherLine = lines.find((l) => l.pos !== 'v');
+    const verbZh = zh.filter((s) => s.verb).map((s) => s.zh);
+    const otherZh = zh.filter((s) => !s.verb).map((s) => s.zh);
     if (verbZh.length) {
       if (verbLine) verbLine.cn = verbZh.slice(0, 3);
       else if (!otherLine) lines.push({ pos: 'v', cn: verbZh.slice(0, 3), en: null });
@@ -248,7 +253,9 @@ export class WordService {
       else if (!lines.length) lines.push({ pos: null, cn: otherZh.slice(0, 3), en: null });
       else lines[0].cn = [...new Set([...lines[0].cn, ...otherZh])].slice(0, 3);
     }
-    return lines.slice(0, 3);
+    // A line with a Chinese meaning comes before one with only an English definition ("can": 能 before
+    // "preserve in a can").
+    return lines.sort((a, b) => Number(b.cn.length > 0) - Number(a.cn.length > 0)).slice(0, 3);
   }
 
   cardTexts(input: string): CardTexts | undefined {

@@ -53,18 +53,18 @@ export class BookController extends Controller {
     const pageIndex = this.pageIndex;
     if (pageIndex === 1) this.generation++;
     const generation = this.generation;
-    const counts = pageIndex === 1 ? this.dbClient.queryCardCounts() : undefined;
     let items: BookItem[];
     try {
       items = await this.loadItems(pageIndex);
     } catch (e) {
-      counts?.catch(() => undefined);
       this.refreshController.refreshCompleted(true);
       this.refreshController.footerStatus = 'failed';
       this.update();
       throw e;
     }
     if (generation !== this.generation) return;
+    // Issued after the rows' queries, so the connection answers those first.
+    const counts = pageIndex === 1 ? this.dbClient.queryCardCounts() : undefined;
     if (pageIndex === 1) this.bookItems = [];
     this.bookItems = [...this.bookItems, ...items];
     const rc = this.refreshController;

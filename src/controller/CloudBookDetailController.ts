@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { Api, pathSegment } from '../core/http/Api';
 import { XHttp } from '../core/http/XHttp';
-import { Controller, type ControllerClass, Registry } from '../core/state';
+import { Controller, Registry } from '../core/state';
 import { AesUtils } from '../core/utils/AesUtils';
 import { ToastUtils } from '../core/utils/ToastUtils';
 import { S } from '../generated/l10n';
@@ -13,6 +13,8 @@ import { CloudCard } from '../model/response/CloudCard';
 import { Platform } from '../platform/files';
 import { XRouter } from '../router/XRouter';
 import { ViewUtil } from '../utils/ViewUtil';
+
+import { BookController } from './BookController';
 
 /** The steps of a download, in order, as the benchmark reports them. */
 export type DownloadStep = 'request' | 'download' | 'decrypt' | 'parse' | 'insert';
@@ -110,15 +112,8 @@ export async function dictFilePath(): Promise<string> {
   return Platform.join(await Platform.getTemporaryDirectory(), 'dict');
 }
 
-/** The book tab reloads its list when it is open; it is looked up only when it exists. */
-const bookControllerModules = import.meta.glob<{
-  BookController: ControllerClass<Controller & { onRefresh(): Promise<void> }>;
-}>('./BookController.ts');
-
+/** The book tab reloads its list when it is open. */
 export async function refreshBookTab(): Promise<void> {
-  const load = Object.values(bookControllerModules)[0];
-  if (!load) return;
-  const { BookController } = await load();
   if (Registry.isRegistered(BookController)) await Registry.find(BookController).onRefresh();
 }
 

@@ -186,9 +186,9 @@ describe('first start', () => {
     press(dialog, S.current.agree);
     expect(isOpen(dialog)).toBe(false);
     expect(SPUtils.getValue('privacy_key')).toBe('true');
-    // Analytics starts through the start-up module, loaded on first use (slow on a busy machine).
+    // Analytics starts from the start-up module, loaded on demand here (seconds in a cold Node run).
     await vi.waitFor(() => expect(analytics.calls.map((c) => c.kind)).toEqual(['init', 'signOff']), {
-      timeout: 10_000,
+      timeout: 20_000,
     });
     await vi.waitFor(() => expect(XRouter.stack.length).toBe(2));
     expect(overlays.toasts).toEqual([{ kind: 'toast', text: S.current.selectNeedLearnBook }]);

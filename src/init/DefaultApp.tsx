@@ -5,6 +5,7 @@ import { config } from '../config';
 import { XHttp } from '../core/http/XHttp';
 import { LocaleUtils } from '../core/utils/LocaleUtils';
 import { ToastUtils } from '../core/utils/ToastUtils';
+import { S } from '../generated/l10n';
 import { DatabaseAccess } from '../model/db/DatabaseAccess';
 import { DBClient } from '../model/db/DBClient';
 import { Analytics } from '../platform/analytics';
@@ -12,6 +13,7 @@ import { Device } from '../platform/device';
 import { Platform } from '../platform/files';
 import { RouteMap } from '../router/RouteMap';
 import { XRouter } from '../router/XRouter';
+import { Notification } from '../utils/Notification';
 import { SPUtils } from '../utils/SPUtils';
 import { Store } from '../utils/Store';
 
@@ -53,6 +55,8 @@ export class DefaultApp {
     XHttp.init();
     // This tab holds the database from the start, or says at once that another tab does.
     void DatabaseAccess.start(() => new DBClient().closeDb()).catch(() => undefined);
+    // A browser keeps no schedule: the stored reminder is armed again while the app is open.
+    void Notification.rearm({ title: S.current.appName, body: S.current.remindLearnTime });
     // Outside iOS, analytics waits for the privacy terms to be accepted (the privacy dialog starts it then).
     if (!Platform.isIOS && SPUtils.getValue('privacy_key') == null) return;
     await DefaultApp.startAnalytics();

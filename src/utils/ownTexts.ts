@@ -14,6 +14,9 @@ export interface OwnTexts {
   reminderOff: string;
   /** How to let the site notify, where an app would open the system settings. */
   allowNotifications: string;
+  /** The reminder sheet's two wheels. */
+  hour: string;
+  minute: string;
   /** Names of the editor toolbar's buttons, by format. */
   toolbar: Record<string, string>;
 }
@@ -24,9 +27,12 @@ const EN: OwnTexts = {
   square: 'Square',
   uploadFailed: 'The picture could not be uploaded',
   webAddressOnly: 'Enter a web address starting with http:// or https://',
-  reminderOff: 'The reminder is off: notifications are not allowed',
+  reminderOff:
+    "The reminder is off: allow notifications for this site in the browser's site settings, then set the time again",
   allowNotifications:
     "Notifications are blocked for this site: allow them in the browser's site settings (the icon left of the address), then try again",
+  hour: 'Hour',
+  minute: 'Minute',
   toolbar: {
     header: 'Heading',
     bold: 'Bold',
@@ -51,8 +57,10 @@ const ZH_CN: OwnTexts = {
   square: '正方形',
   uploadFailed: '图片上传失败',
   webAddressOnly: '请输入以 http:// 或 https:// 开头的网址',
-  reminderOff: '提醒未开启：没有通知权限',
+  reminderOff: '提醒未开启：请在浏览器的网站设置中允许通知，然后重新设置时间',
   allowNotifications: '此网站的通知已被阻止：请在浏览器的网站设置（地址栏左侧的图标）中允许通知，然后重试',
+  hour: '时',
+  minute: '分',
   toolbar: {
     header: '标题',
     bold: '粗体',
@@ -77,8 +85,10 @@ const ZH_HK: OwnTexts = {
   square: '正方形',
   uploadFailed: '圖片上傳失敗',
   webAddressOnly: '請輸入以 http:// 或 https:// 開頭的網址',
-  reminderOff: '提醒未開啟：沒有通知權限',
+  reminderOff: '提醒未開啟：請在瀏覽器的網站設定中允許通知，然後重新設定時間',
   allowNotifications: '此網站的通知已被阻止：請在瀏覽器的網站設定（網址列左側的圖示）中允許通知，然後重試',
+  hour: '時',
+  minute: '分',
   toolbar: {
     header: '標題',
     bold: '粗體',

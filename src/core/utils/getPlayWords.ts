@@ -35,11 +35,17 @@ const ONE_PLACE = ' and card.bookId in (select id from book where learnSort is ?
  * its rows are those of each place in turn, in the same order. Reading one place's books at a time
  * (through the bookId index) stops once the queue is full instead of sorting every card of the plan.
  */
-async function fillUpByPlace(db: RowSource, sql: string, today: string, m: number): Promise<Row[]> {
+async function fillUpByPlace(
+  db: RowSource,
+  sql: string,
+  today: string,
+  m: number,
+  places: readonly Row[],
+): Promise<Row[]> {
   const [where, orderBy] = sql.split(' order by ');
   const placeSql = `${where}${ONE_PLACE}${orderBy}`;
   const rows: Row[] = [];
-  for (const place of await db.rawQuery(PLACES_SQL)) {
+  for (const place of places) {
     rows.push(
       ...(await db.rawQuery(placeSql + limitDigits(m - rows.length), [today, place.learnSort, today])),
     );
@@ -103,16 +109,18 @@ export async function queueOn(
   today: string,
 ): Promise<CardModel[]> {
   const n = Number(limitDigits(dayNewCount));
-  const todayRows = await db.rawQuery(TODAY_SQL + limitDigits(n), [today]);
-  const queue = todayRows.map((row) => CardModel.fromJson(row));
-  if (queue.length >= n) return queue;
-
   const fillUp = Object.hasOwn(FILL_UP, learnSortMode) ? FILL_UP[learnSortMode] : undefined;
-  if (!fillUp) return queue;
+  // The plan's places (a few books) go with today's query: one trip to the worker instead of two.
+  const [todayRows, places] = await Promise.all([
+    db.rawQuery(TODAY_SQL + limitDigits(n), [today]),
+    fillUp?.bindsToday ? db.rawQuery(PLACES_SQL) : [],
+  ]);
+  const queue = todayRows.map((row) => CardModel.fromJson(row));
+  if (queue.length >= n || !fillUp) return queue;
 
   const m = n - queue.length;
   const rows = fillUp.bindsToday
-    ? await fillUpByPlace(db, fillUp.sql, today, m)
+    ? await fillUpByPlace(db, fillUp.sql, today, m, places)
     : await randomFillUp(db, fillUp.sql, m);
   const ids = new Set(queue.map((card) => card.id));
   for (const row of rows) {

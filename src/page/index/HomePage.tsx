@@ -7,17 +7,17 @@ import { useController } from '../../core/state';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { Utils } from '../../core/utils/Utils';
 import { S, useS } from '../../generated/l10n';
-import { reportLoadFailure } from '../../router/lazyPage';
+import { lazyPage, reportLoadFailure } from '../../router/lazyPage';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
 import { BasicBtn } from '../login/components/BasicBtn';
 
-import { PlaceholderPage } from './Placeholders';
-
 import './index.css';
 
 const BLUE = '#2196f3';
+// The plan page loads when first opened.
+const PlanPage = lazyPage(() => import('../plan/PlanPage').then((m) => m.PlanPage));
 /** The word source whose learners choose today's words themselves. */
 export const OPTIONAL_WORD_SOURCE = '自主选词';
 
@@ -73,7 +73,7 @@ export function HomePage() {
     <IonButton
       aria-label={s.learningPlan}
       title={s.learningPlan}
-      onClick={() => void XRouter.push(createElement(PlaceholderPage, { title: s.learningPlan }))}
+      onClick={() => void XRouter.push(createElement(PlanPage))}
     >
       <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
     </IonButton>

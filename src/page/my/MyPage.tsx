@@ -14,7 +14,6 @@ import { SPUtils } from '../../utils/SPUtils';
 import { Store } from '../../utils/Store';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { EntryPanel, EntryRow } from '../../view/EntryRow';
-import { PlaceholderPage } from '../index/Placeholders';
 
 import { Avatar } from './Avatar';
 import { feedbackLink, feedbackPlatformName } from './feedbackLink';
@@ -28,11 +27,7 @@ const MyInfoPage = lazyPage(() => import('./MyInfoPage').then((m) => m.MyInfoPag
 const SettingsPage = lazyPage(() => import('../setting/SettingsPage').then((m) => m.SettingsPage));
 const BackupDataPage = lazyPage(() => import('../backup/BackupDataPage').then((m) => m.BackupDataPage));
 const DictApiPage = lazyPage(() => import('../dict/DictApiPage').then((m) => m.DictApiPage));
-
-/** Opens a page that another part of the app provides, by its placeholder until it exists. */
-function openPlaceholder(title: string): void {
-  void XRouter.push(createElement(PlaceholderPage, { title }));
-}
+const PlanPage = lazyPage(() => import('../plan/PlanPage').then((m) => m.PlanPage));
 
 /** The theme sheet: auto, light, dark; a pick stores the mode and the app redraws in it. */
 export function showThemeSheet(): void {
@@ -91,7 +86,7 @@ export function MyPage(): ReactElement {
         <EntryPanel>
           <EntryRow title={s.theme} trailing={SPUtils.getThemeModeDesc(s)} onClick={showThemeSheet} />
           <EntryRow title={s.backupData} onClick={() => void XRouter.push(createElement(BackupDataPage))} />
-          <EntryRow title={s.learningPlan} onClick={() => openPlaceholder(s.learningPlan)} />
+          <EntryRow title={s.learningPlan} onClick={() => void XRouter.push(createElement(PlanPage))} />
           <EntryRow
             title={s.myDict}
             onClick={() => void XRouter.push(createElement(DictApiPage, { word: 'word' }))}

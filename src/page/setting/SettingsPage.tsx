@@ -10,10 +10,10 @@ import { type DialogHandle, OverlayStore } from '../../core/views/OverlayStore';
 import { S, useS } from '../../generated/l10n';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
+import { remindTimeSelectDialog } from '../../utils/remindTime';
 import { SPUtils } from '../../utils/SPUtils';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { EntryPanel, EntryRow } from '../../view/EntryRow';
-import { PlaceholderPage } from '../index/Placeholders';
 import { DialogField } from '../my/DialogField';
 
 import { AboutPage } from './AboutPage';
@@ -101,8 +101,7 @@ export function SettingsPage(): ReactElement {
   // The reminder row shows the time chosen in its flow.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const openReminder = async () => {
-    await XRouter.push(createElement(PlaceholderPage, { title: s.remindLearnTime }));
-    redraw();
+    if (await remindTimeSelectDialog()) redraw();
   };
   return (
     <XPage

@@ -1,0 +1,95 @@
+import { ServiceWorkers } from '../serviceworker';
+
+import { type DailyReminder, nextFireTime, type NotificationService } from './types';
+
+/** The tag that stands for the one reminder (id 0): a new one replaces a shown one. */
+export const REMINDER_TAG = 'lexavo-daily-0';
+
+type Registration = Pick<ServiceWorkerRegistration, 'showNotification' | 'getNotifications'>;
+const registration = (): Promise<Registration | undefined> =>
+  ServiceWorkers.activeRegistration().catch(() => undefined);
+
+/**
+ * While the app is open, one timer rings at the next hh:mm and re-arms for the day after. The notification is
+ * shown through the service worker when there is one (some mobile browsers refuse `new Notification`).
+ */
+export class BrowserNotifications implements NotificationService {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private shown: globalThis.Notification[] = [];
+  private onSelect: (payload: string | undefined) => void = () => {};
+
+  async init(onSelect: (payload: string | undefined) => void): Promise<void> {
+    this.onSelect = onSelect;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const api = globalThis.Notification;
+    if (typeof api !== 'function') return false;
+    if (api.permission === 'granted') return true;
+    if (api.permission === 'denied') return false;
+    try {
+      return (await api.requestPermission()) === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  isGranted(): boolean {
+    return this.granted();
+  }
+
+  private granted(): boolean {
+    const api = globalThis.Notification;
+    return typeof api === 'function' && api.permission === 'granted';
+  }
+
+  async scheduleDaily(reminder: DailyReminder): Promise<boolean> {
+    this.clearTimer();
+    if (!this.granted()) return false;
+    this.arm(reminder);
+    return true;
+  }
+
+  private arm(reminder: DailyReminder): void {
+    const now = new Date();
+    const delay = nextFireTime(now, reminder.hour, reminder.minute).getTime() - now.getTime();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.show(reminder).catch((e: unknown) => console.log(e));
+      this.arm(reminder);
+    }, delay);
+  }
+
+  private async show(reminder: DailyReminder): Promise<void> {
+    if (!this.granted()) return;
+    const options = { body: reminder.body, tag: REMINDER_TAG, data: { payload: '' } };
+    const worker = await registration();
+    if (worker && typeof worker.showNotification === 'function') {
+      await worker.showNotification(reminder.title, options);
+      return;
+    }
+    const shown = new globalThis.Notification(reminder.title, options);
+    shown.onclick = () => {
+      globalThis.focus?.();
+      shown.close();
+      this.onSelect(undefined);
+    };
+    shown.onclose = () => (this.shown = this.shown.filter((n) => n !== shown));
+    this.shown.push(shown);
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  async cancelAll(): Promise<void> {
+    this.clearTimer();
+    for (const shown of this.shown) shown.close();
+    this.shown = [];
+    const worker = await registration();
+    if (worker && typeof worker.getNotifications === 'function') {
+      for (const shown of await worker.getNotifications({ tag: REMINDER_TAG })) shown.close();
+    }
+  }
+}
