@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
-import { isLearnedCard } from '../src/controller/WordListController';
+import { isLearnedCard } from '../src/controller/cardLists';
 import { CardModel } from '../src/model/db/CardModel';
 import { CARD_ROW_COLUMNS, DBClient } from '../src/model/db/DBClient';
 
@@ -121,13 +121,19 @@ export async function bench(ctx: BenchContext): Promise<void> {
     rows(nativeRows.all, median(open)),
   );
   verdict('browser, open to first rows', median(open), 1000);
-  const scroll = await call<{ count: number; longest: number; worstFrame: number }>(
-    'wordsScrollAllWords',
-    120,
-  );
-  console.log(
-    `  scrolling top to bottom in 120 frames: ${scroll.count} long tasks (longest ${scroll.longest.toFixed(0)} ms), worst frame ${scroll.worstFrame.toFixed(0)} ms`,
-  );
+  for (const [label, step] of [
+    ['a fling, 120 frames of 100 px', 100],
+    ['the scroll bar dragged top to bottom in 120 frames', 0],
+  ] as const) {
+    const scroll = await call<{ count: number; longest: number; worstFrame: number }>(
+      'wordsScrollAllWords',
+      120,
+      step,
+    );
+    console.log(
+      `  scrolling, ${label}: ${scroll.count} long tasks (longest ${scroll.longest.toFixed(0)} ms), worst frame ${scroll.worstFrame.toFixed(0)} ms`,
+    );
+  }
 
   for (const [label, query, nativeMs, budget] of [
     ['selective word', SELECTIVE, nativeRows.selective, 100],

@@ -133,16 +133,20 @@ export async function wordsTimeAllWords(runs: number, total: number): Promise<nu
   return times;
 }
 
-/** Scrolls the all-words list from top to bottom in big steps, a step a frame; the long tasks seen. */
+/**
+ * Scrolls the all-words list a step a frame, `stepPx` each (a fling), or with 0 from top to bottom in `frames`
+ * steps (the scroll bar dragged); the long tasks seen.
+ */
 export async function wordsScrollAllWords(
   frames: number,
+  stepPx: number,
 ): Promise<{ count: number; longest: number; worstFrame: number }> {
   void XRouter.push(createElement(AllWordPage));
   await frameWhen(() => topRoute()?.querySelector('.lx-words[data-loading=false] .card-row-front') != null);
-  const scroller = topRoute()!.querySelector<HTMLElement>('.lx-windowed')!;
+  const scroller = topRoute()!.querySelector<HTMLElement>('.lx-tab-panel')!;
   let worstFrame = 0;
   const tasks = await longTasksDuring(async () => {
-    const step = scroller.scrollHeight / frames;
+    const step = stepPx || scroller.scrollHeight / frames;
     let last = performance.now();
     for (let i = 0; i < frames; i++) {
       scroller.scrollTop = step * (i + 1);

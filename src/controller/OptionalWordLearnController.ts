@@ -7,8 +7,8 @@ import { type CardModel } from '../model/db/CardModel';
 import { DBClient } from '../model/db/DBClient';
 import { XRouter } from '../router/XRouter';
 
+import { isLearnedCard, SORT_ORDERS } from './cardLists';
 import { LearnMode } from './LexavoWordController';
-import { isLearnedCard, SORT_ORDERS } from './WordListController';
 
 export const kAllWordsBookId = -1;
 export const kStarWordsBookId = -2;

@@ -6,23 +6,11 @@ import { S } from '../generated/l10n';
 import { type Book } from '../model/db/Book';
 import { type CardModel } from '../model/db/CardModel';
 import { type CardRowField, DBClient } from '../model/db/DBClient';
-import { CreateCardPage } from '../page/create/CreateCardPage';
 import { XRouter } from '../router/XRouter';
 import { ViewUtil } from '../utils/ViewUtil';
 
+import { SORT_ORDERS, isLearnedCard } from './cardLists';
 import { type CardDetailResult, openCardDetail, openCardEditor } from './cardPages';
-
-/** Learned: shown at least once, or mastered. */
-export const isLearnedCard = (card: CardModel): boolean => card.repetitions > 0 || card.isSkilled === 1;
-
-/** The sort menu's orders, by the name of the operation that sets them. */
-export const SORT_ORDERS = {
-  sortDefault: 'id',
-  sortAZ: 'LOWER(cardFront)',
-  sortZA: 'LOWER(cardFront) DESC',
-  sortRepetitions: 'repetitions',
-  sortRepetitionsDesc: 'repetitions DESC',
-} as const;
 
 const printError = (e: unknown) => console.log(e);
 
@@ -265,6 +253,7 @@ export class BookWordController extends WordListController {
   /** The add button: new cards for this book, then the list again. A live selection ends first. */
   async addCards(): Promise<void> {
     if (this.selectMode) this.cancelSelect();
+    const { CreateCardPage } = await import('../page/create/CreateCardPage');
     await XRouter.push(createElement(CreateCardPage, { book: this.book }));
     await this.loadData();
   }

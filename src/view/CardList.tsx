@@ -86,13 +86,16 @@ export function CardList({ cards, rowProps, isChecked, hint, className }: CardLi
     return () => observer.disconnect();
   }, [scroller]);
 
+  // A new key function makes the virtualizer measure every row again: at 100,000 cards that is a long task
+  // on each scroll step, so it changes only with the cards.
+  const getItemKey = useCallback((index: number) => cards[index]?.id ?? `i${index}`, [cards]);
   const virtualizer = useVirtualizer({
     count: cards.length,
     getScrollElement: () => scroller,
     estimateSize: () => rowHeight,
     overscan: 6,
     scrollMargin: margin,
-    getItemKey: (index) => cards[index]?.id ?? `i${index}`,
+    getItemKey,
     initialRect: { width: 400, height: 800 },
   });
 

@@ -20,6 +20,8 @@ const HISTORY_SIZE = 16;
 const ROWS_PER_READ = 100;
 /** Typing faster than this runs one search for the latest text. */
 const TYPING_PAUSE_MS = 30;
+/** The height of a result row (search.css). */
+const SEARCH_ROW_HEIGHT = 64;
 
 /** The history after opening the card with `id`: it goes first, once, and the history keeps 16 ids. */
 export function historyWith(history: readonly number[], id: number | undefined): number[] {
@@ -37,6 +39,9 @@ export function historyWith(history: readonly number[], id: number | undefined):
  * most cards; the ids cross at once and the rows follow as the list shows them.
  */
 export class SearchResults {
+  private static nextSerial = 1;
+  /** Tells one answer from the next (a new answer starts at the top of the list). */
+  readonly serial = SearchResults.nextSerial++;
   readonly rows = new Map<number, CardModel>();
   /** The reads under way or done, by block. */
   readonly blocks = new Map<number, Promise<void>>();
@@ -236,9 +241,10 @@ export function CardSearchPage({ delegate }: { delegate: CardSearchDelegate }): 
         {shown && (
           <EmptyWidget flag={shown.length === 0}>
             <WindowedList
+              key={shown.serial}
               count={shown.length}
               itemKey={(i) => shown.ids[i]}
-              estimateSize={64}
+              rowHeight={SEARCH_ROW_HEIGHT}
               onRange={onRange}
               label={s.searchCard}
               renderItem={(i) => {

@@ -1,5 +1,12 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import {
+  type Key,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import './search.css';
 
@@ -7,66 +14,66 @@ export interface WindowedListProps {
   count: number;
   itemKey: (index: number) => Key;
   renderItem: (index: number) => ReactNode;
-  /** A first guess of a row's height; rows are measured once drawn. */
-  estimateSize?: number;
+  /** Every row's height: the rows are one line of front and one of back. */
+  rowHeight: number;
   /** Tells which rows are drawn (to read their data on demand). */
   onRange?: (first: number, last: number) => void;
-  className?: string;
   label?: string;
 }
 
-/** A scrolling list that draws only the rows in view (and a few around them), so 100,000 rows stay cheap. */
+const OVERSCAN = 6;
+
+/**
+ * A scrolling list that draws only the rows in view (and a few around them). Rows of one height need no
+ * measuring, so a list of 100,000 costs what a list of 20 does, also when its length changes.
+ */
 export function WindowedList({
   count,
   itemKey,
   renderItem,
-  estimateSize = 64,
+  rowHeight,
   onRange,
-  className,
   label,
 }: WindowedListProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
-    overscan: 8,
-    getItemKey: itemKey,
-    // Before the first layout (and in tests without one) a screenful is drawn.
-    initialRect: { width: 400, height: 800 },
-  });
-  const items = virtualizer.getVirtualItems();
-  const first = items[0]?.index ?? -1;
-  const last = items[items.length - 1]?.index ?? -1;
+  // Before the first layout (and in tests without one) a screenful is drawn.
+  const [view, setView] = useState({ top: 0, height: 800 });
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const update = () => setView({ top: el.scrollTop, height: el.clientHeight || 800 });
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, []);
+
+  const first = Math.max(0, Math.floor(view.top / rowHeight) - OVERSCAN);
+  const last = Math.min(count - 1, Math.ceil((view.top + view.height) / rowHeight) + OVERSCAN);
   useEffect(() => {
-    if (first >= 0) onRange?.(first, last);
+    if (last >= first) onRange?.(first, last);
   }, [first, last, onRange]);
+
+  const rows: ReactElement[] = [];
+  for (let i = first; i <= last; i++) {
+    rows.push(
+      <div
+        key={itemKey(i)}
+        role="listitem"
+        style={{ position: 'absolute', top: i * rowHeight, left: 0, width: '100%', height: rowHeight }}
+      >
+        {renderItem(i)}
+      </div>,
+    );
+  }
   return (
-    <div
-      ref={scroller}
-      className={`lx-windowed${className ? ` ${className}` : ''}`}
-      role="list"
-      aria-label={label}
-    >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {items.map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            {renderItem(item.index)}
-          </div>
-        ))}
-      </div>
+    <div ref={scroller} className="lx-windowed" role="list" aria-label={label}>
+      <div style={{ height: count * rowHeight, position: 'relative', width: '100%' }}>{rows}</div>
     </div>
   );
 }
