@@ -7,6 +7,7 @@ import {
   squareOutline,
 } from 'ionicons/icons';
 import { type ReactElement, useContext, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 
 import { CardDetailController, type CardDetailResult } from '../../controller/CardDetailController';
 import { useController } from '../../core/state';
@@ -27,20 +28,23 @@ type MenuValue = 'editCard' | 'AutoSpeakWord' | 'deleteCard';
 /** The app bar's menu: notes, the speak setting (a checkbox) and delete. */
 function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }): ReactElement {
   const s = useS();
-  const [open, setOpen] = useState(false);
+  // Where the open list stands: drawn over the page, outside the app bar, which clips and scrolls it.
+  const [open, setOpen] = useState<{ top: number; right: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const first = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     if (!open) return;
     first.current?.focus();
     const onDown = (event: PointerEvent) => {
-      if (!(event.target instanceof Node) || !box.current?.contains(event.target)) setOpen(false);
+      const inside = (el: HTMLElement | null) => event.target instanceof Node && el?.contains(event.target);
+      if (!inside(box.current) && !inside(list.current)) setOpen(null);
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.stopPropagation();
-      setOpen(false);
+      setOpen(null);
     };
     document.addEventListener('pointerdown', onDown, true);
     document.addEventListener('keydown', onKey, true);
@@ -50,8 +54,12 @@ function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }):
     };
   }, [open]);
 
+  const toggle = () => {
+    const rect = box.current?.getBoundingClientRect();
+    setOpen(open || !rect ? null : { top: rect.bottom, right: window.innerWidth - rect.right });
+  };
   const choose = (value: MenuValue) => {
-    setOpen(false);
+    setOpen(null);
     onSelected(value);
   };
   const speak = SPUtils.isDetailAutoSpeak();
@@ -61,30 +69,37 @@ function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }):
         aria-label={toolkitTexts().menu}
         title={toolkitTexts().menu}
         aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
+        aria-expanded={open !== null}
+        onClick={toggle}
       >
         <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
-      {open && (
-        <div className="detail-menu-list" role="menu">
-          <button ref={first} type="button" role="menuitem" onClick={() => choose('editCard')}>
-            {s.wordNotes}
-          </button>
-          <button
-            type="button"
-            role="menuitemcheckbox"
-            aria-checked={speak}
-            onClick={() => choose('AutoSpeakWord')}
+      {open &&
+        createPortal(
+          <div
+            ref={list}
+            className="detail-menu-list"
+            role="menu"
+            style={{ top: open.top, right: open.right }}
           >
-            <span>{s.autoSpeakWord}</span>
-            <IonIcon icon={speak ? checkbox : squareOutline} aria-hidden="true" />
-          </button>
-          <button type="button" role="menuitem" className="danger" onClick={() => choose('deleteCard')}>
-            {s.deleteCard}
-          </button>
-        </div>
-      )}
+            <button ref={first} type="button" role="menuitem" onClick={() => choose('editCard')}>
+              {s.wordNotes}
+            </button>
+            <button
+              type="button"
+              role="menuitemcheckbox"
+              aria-checked={speak}
+              onClick={() => choose('AutoSpeakWord')}
+            >
+              <span>{s.autoSpeakWord}</span>
+              <IonIcon icon={speak ? checkbox : squareOutline} aria-hidden="true" />
+            </button>
+            <button type="button" role="menuitem" className="danger" onClick={() => choose('deleteCard')}>
+              {s.deleteCard}
+            </button>
+          </div>,
+          document.body,
+        )}
     </div>
   );
 }
