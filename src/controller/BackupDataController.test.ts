@@ -106,7 +106,10 @@ describe('backup and restore', () => {
       path.join(server.dataDir, 'storage', new URL(backup.backupUrl!).pathname.replace('/storage/', '')),
     );
     expect(backup.backupSize).toBe(stored.size);
-    expect(overlays.opened.find((o) => o.kind === 'loading')).toMatchObject({ text: 'Backup Data...' });
+    expect(overlays.opened.find((o) => o.kind === 'loading')).toMatchObject({
+      text: 'Backup Data...',
+      isBackClose: false,
+    });
 
     await db.deleteCardByBookId(book.id!);
     await db.deleteBookById(book.id!);
@@ -120,7 +123,9 @@ describe('backup and restore', () => {
     await vi.waitFor(() => expect(tab.bookItems.map((i) => i.book.name)).toEqual(['Kept']));
     const alert = overlays.opened.find((o) => o.kind === 'alert');
     expect(alert).toMatchObject({ title: 'Recover Data' });
-    expect(overlays.opened.find((o) => o.kind === 'loading' && o.text === 'Recover Data...')).toBeTruthy();
+    expect(overlays.opened.find((o) => o.kind === 'loading' && o.text === 'Recover Data...')).toMatchObject({
+      isBackClose: false,
+    });
   });
 
   it('a backup whose file is not our database leaves every local row and says so', async () => {

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { openDatabase, readDatabaseBytes } from '../../platform/sqlite';
+import { NodeUnloadGuard, setUnloadGuard } from '../../platform/unload';
 import { resetDb } from '../../testing/db';
 
 import { Book } from './Book';
@@ -51,6 +52,15 @@ describe('closing for a backup or restore', () => {
       await DBClient.replaceDatabaseFile(path, bytes);
     });
     expect(await during).toEqual(['restored']);
+  });
+
+  it('a reload is warned against exactly while the file is held, a failure included', async () => {
+    const guard = new NodeUnloadGuard();
+    setUnloadGuard(guard);
+    await DBClient.whileClosed(async () => expect(guard.active).toBe(1));
+    expect(guard.active).toBe(0);
+    await expect(DBClient.whileClosed(() => Promise.reject(new Error('upload failed')))).rejects.toThrow();
+    expect(guard.active).toBe(0);
   });
 
   it('a closed file reads back as a database with the same rows', async () => {

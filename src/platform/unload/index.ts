@@ -3,6 +3,7 @@ import { NodeUnloadGuard } from './NodeUnloadGuard';
 import { type UnloadGuard } from './types';
 
 export { type UnloadGuard } from './types';
+export { NodeUnloadGuard };
 
 let current: UnloadGuard = typeof window === 'undefined' ? new NodeUnloadGuard() : new BrowserUnloadGuard();
 
