@@ -253,6 +253,20 @@ test.describe('in-app web page', () => {
     expect(new URL(page.url()).hash).toBe('#/');
   });
 
+  test('the system back closes the page, also after a link inside it', async ({ page }) => {
+    await servePretendSite(page);
+    await page.goto(`/#/web?url=${encodeURIComponent(WEB_URL)}&title=${encodeURIComponent(WEB_TITLE)}`);
+    const web = page.locator('.x-route[data-route="/web"]');
+    await expect(web.locator('ion-title')).toHaveText(WEB_TITLE);
+    await page.frameLocator('iframe').getByText('next').click();
+    await expect
+      .poll(() => page.frames().some((f) => f.url() === 'https://lexavo-e2e.test/path/next'))
+      .toBe(true);
+    await page.goBack();
+    await expect(web).toHaveCount(0);
+    expect(new URL(page.url()).hash).toBe('#/');
+  });
+
   test('share opens the address outside the app', async ({ page, context }) => {
     await context.route('https://lexavo-e2e.test/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: 'x' }),

@@ -82,6 +82,8 @@ test.describe('learning screen', () => {
   test('the screen and both drawers pass the accessibility check', async ({ page }) => {
     await openScreen(page, 3, { isAutoPlay: false });
     await expectNoSeriousA11yViolations(page);
+    // The settings drawer builds its tiles when it opens.
+    await expect(page.locator('[data-setting]')).toHaveCount(0);
     await page.getByTestId('bar-settings').click();
     await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
@@ -424,6 +426,22 @@ test.describe('word-list drawer rows', () => {
     await expect(page.getByTestId('bar-star')).toBeVisible();
     const cards = await storedCards<{ cardFront: string; isStar: number }>(page);
     expect(cards.filter((c) => c.isStar === 1).map((c) => c.cardFront)).toEqual([shown]);
+  });
+
+  test("a long group's word list builds only the rows in view of the drawer", async ({ page }) => {
+    await openScreen(page, 300, { isAutoPlay: false, dayNewCount: 300 });
+    await page.getByTestId('bar-words').click();
+    const drawer = page.getByRole('dialog', { name: 'Words List' });
+    await expect(drawer.getByText('Words List(300)')).toBeVisible();
+    const built = await drawer.locator('ion-item-sliding.card-row').count();
+    expect(built).toBeGreaterThan(3);
+    expect(built).toBeLessThan(60);
+    const first = (await drawer.locator('ion-item-sliding.card-row .card-row-front').first().textContent())!;
+    // Scrolling reaches the footer line; the rows scrolled past are let go.
+    await drawer.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(drawer.getByText('—Slide left to call out menu—')).toBeInViewport();
+    await expect(drawer.getByRole('button', { name: first, exact: true })).toHaveCount(0);
+    expect(await drawer.locator('ion-item-sliding.card-row').count()).toBeLessThan(60);
   });
 
   test('with the backs switched off a tap on the grey strip reveals one row only', async ({ page }) => {

@@ -52,6 +52,16 @@ test.describe('learning plan', () => {
     await expect(tile(page, 'Remind')).toContainText('Not Set');
     await expectNoSeriousA11yViolations(page);
 
+    // The learning books page: pausing book B there counts again on the way back.
+    await tile(page, 'Learning').click();
+    const books = page.locator('.x-route:not([inert])');
+    await expect(books.getByText('B', { exact: true })).toBeVisible();
+    await books.getByRole('button', { name: 'Pause Learning' }).nth(1).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(books.getByText('B', { exact: true })).toHaveCount(0);
+    await books.getByRole('button', { name: 'Back' }).click();
+    await expect(tile(page, 'Learning')).toContainText('10/60');
+
     await tile(page, 'Number of words per day').click();
     await turn(page, 'Number of words per day', '50');
     await page.getByTestId('wheel-ok').click();

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './axe';
+
 // A returning user: the privacy terms accepted and the first-start guidance done, so "/" shows the tabs.
 const RETURNING_USER = { privacy_key: 'true', firstStart_key: 'true' };
 
@@ -75,6 +77,19 @@ test.describe('keyboard and screen readers on the main page', () => {
     await page.keyboard.press('Enter');
     await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tabpanel', { name: 'Home' })).toBeVisible();
+  });
+
+  test('each tab sits in the main landmark beside the navigation and passes the accessibility check', async ({
+    page,
+  }) => {
+    await startAsReturningUser(page);
+    await expect(page.getByRole('navigation', { name: 'main' }).getByRole('tablist')).toBeVisible();
+    // (The profile tab of a signed-out user opens the log-in page, checked with the account pages.)
+    for (const name of ['Home', 'Calendar', 'Book']) {
+      await page.getByRole('tab', { name }).click();
+      await expect(page.getByRole('main').getByRole('tabpanel', { name })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+    }
   });
 
   test('the app bar icons are named after the screens they open', async ({ page }) => {

@@ -19,6 +19,11 @@ export enum LearnMode {
   chosen = 2,
 }
 
+/** The update group of the app bar alone. */
+export const APP_BAR = 'appBar';
+/** The update group of the cards; a tap on the screen does not touch it. */
+export const CARDS = 'cards';
+
 const SKILLED_TIP = 'isSkilled_tip';
 const REFRESH_TIP = 'lexavo_refresh';
 
@@ -278,7 +283,8 @@ export class LexavoWordController extends Controller {
 
   toggleAppBar(): void {
     this.showAppBar = !this.showAppBar;
-    this.update();
+    // Only the bar changes: the cards are not drawn again.
+    this.update([APP_BAR]);
   }
 
   /** Saves the screen's settings whole and redraws. */

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 
 import { useS } from '../generated/l10n';
 
@@ -35,6 +35,17 @@ export function XPage(props: XPageProps): ReactElement {
   const first = useIsFirstRoute();
   const showBack = leading === undefined && !hideBack && !first;
   const texts = toolkitTexts();
+  const content = useRef<HTMLIonContentElement>(null);
+  // The scrolling area takes the keyboard focus, so its content scrolls with the keys even without a control.
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((scroller) => {
+      if (live && !scroller.hasAttribute('tabindex')) scroller.tabIndex = 0;
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <div className="ion-page x-page">
       <IonHeader className="x-app-bar">
@@ -56,7 +67,10 @@ export function XPage(props: XPageProps): ReactElement {
           {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent className={contentClassName}>{children}</IonContent>
+      {/* The main page's own frame holds the main landmark; a page opened over it is the main content itself. */}
+      <IonContent ref={content} className={contentClassName} role={first ? undefined : 'main'}>
+        {children}
+      </IonContent>
     </div>
   );
 }

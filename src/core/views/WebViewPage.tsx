@@ -6,7 +6,7 @@ import { useS } from '../../generated/l10n';
 import { Platform } from '../../platform/files';
 import { launcher } from '../../platform/launcher';
 import { toolkitTexts } from '../../router/toolkitTexts';
-import { XPage } from '../../router/XPage';
+import { useRoute, XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 
 import './WebViewPage.css';
@@ -52,16 +52,27 @@ export function WebViewPage({ url, title }: WebViewPageProps): ReactElement {
   const depth = useRef(0);
   const loads = useRef(0);
   const goingBack = useRef(false);
+  // The browser's history length at the last load: a link inside adds an entry, a back gesture does not.
+  const historyLength = useRef(history.length);
+  const route = useRoute();
   const [loading, setLoading] = useState(true);
   const [address, setAddress] = useState(url);
   const allowed = isWebAddress(url);
 
   const onLoad = () => {
     loads.current++;
+    const grew = history.length > historyLength.current;
+    historyLength.current = history.length;
     if (goingBack.current) {
       goingBack.current = false;
       depth.current = Math.max(0, depth.current - 1);
     } else if (loads.current > 1) {
+      if (!grew && depth.current > 0 && route) {
+        // The system's back walked the frame's history: that back closes the page (the app bar's back
+        // is the one that walks the frame).
+        XRouter.popRoute(route.id);
+        return;
+      }
       depth.current++;
     }
     setLoading(false);

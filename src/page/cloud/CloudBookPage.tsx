@@ -36,10 +36,10 @@ export function CloudBookPage() {
   const actions = (
     <>
       <IonButton title="搜索词库" aria-label="搜索词库" onClick={() => showBookSearch()}>
-        <IonIcon slot="icon-only" icon={search} />
+        <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
       </IonButton>
       <IonButton title="分类" aria-label="分类" onClick={() => void showCategorizeSheet(controller)}>
-        <IonIcon slot="icon-only" icon={funnelOutline} />
+        <IonIcon slot="icon-only" icon={funnelOutline} aria-hidden="true" />
       </IonButton>
     </>
   );

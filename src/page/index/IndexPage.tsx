@@ -87,7 +87,7 @@ export function IndexPage() {
   };
   return (
     <div className="ion-page lx-index">
-      <div className="lx-index-body">
+      <main className="lx-index-body">
         {/* All four tabs stay mounted; only the selected one shows. */}
         {tabs.map((tab, i) => (
           <div
@@ -102,30 +102,32 @@ export function IndexPage() {
             {tab}
           </div>
         ))}
-      </div>
+      </main>
       {/* Native buttons: the toolkit's tab buttons without a link can't take the keyboard focus. */}
-      <div className="lx-index-bar" role="tablist" aria-label="main">
-        {items.map((item, i) => (
-          <button
-            key={i}
-            ref={(el) => {
-              buttons.current[i] = el;
-            }}
-            type="button"
-            id={`lx-tab-${i}`}
-            role="tab"
-            aria-selected={i === tabIndex}
-            aria-controls={`lx-tab-panel-${i}`}
-            className={`lx-tab-button ion-activatable${i === tabIndex ? ' lx-tab-selected' : ''}`}
-            onClick={() => onTabTap(i)}
-            onKeyDown={(e) => onKeyDown(e, i)}
-          >
-            <IonIcon icon={item.icon} aria-hidden="true" />
-            <span className="lx-tab-label">{item.label}</span>
-            <IonRippleEffect type="unbounded" />
-          </button>
-        ))}
-      </div>
+      <nav className="lx-index-bar" aria-label="main">
+        <div className="lx-index-tablist" role="tablist" aria-label="main">
+          {items.map((item, i) => (
+            <button
+              key={i}
+              ref={(el) => {
+                buttons.current[i] = el;
+              }}
+              type="button"
+              id={`lx-tab-${i}`}
+              role="tab"
+              aria-selected={i === tabIndex}
+              aria-controls={`lx-tab-panel-${i}`}
+              className={`lx-tab-button ion-activatable${i === tabIndex ? ' lx-tab-selected' : ''}`}
+              onClick={() => onTabTap(i)}
+              onKeyDown={(e) => onKeyDown(e, i)}
+            >
+              <IonIcon icon={item.icon} aria-hidden="true" />
+              <span className="lx-tab-label">{item.label}</span>
+              <IonRippleEffect type="unbounded" />
+            </button>
+          ))}
+        </div>
+      </nav>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
 
 interface Props {
   front: string;
@@ -40,7 +40,7 @@ function largestFitting(min: number, max: number, fits: (size: number) => boolea
  * One learning card: the word line (front, two spaces, tip) on one line shrinking from 72 to 12, and the
  * back below it shrinking from 32 to 10 until both fit the card.
  */
-export function FitCard(props: Props): ReactElement {
+export const FitCard = memo(function FitCard(props: Props): ReactElement {
   const { front, tip, behind } = props;
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLDivElement>(null);
@@ -103,4 +103,4 @@ export function FitCard(props: Props): ReactElement {
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef } from 'react';
+import { memo, type ReactElement, useEffect, useRef, useState } from 'react';
 import { type Swiper as SwiperClass } from 'swiper';
 import { Autoplay, Keyboard, Mousewheel, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -13,27 +13,41 @@ import 'swiper/css/pagination';
 
 interface Props {
   controller: LexavoWordController;
+  /** Changes whenever the controller changed something the cards show. */
+  version: number;
   /** The user sees the cards: autoplay runs and keys and the wheel move them. */
   active: boolean;
   frontFamily: string;
   onTap(): void;
 }
 
-/** The word cards, swiped by hand or by autoplay. */
-export function LexavoCarousel(props: Props): ReactElement {
-  const { controller } = props;
-  const config = controller.lexavoConfig;
-  const autoplay = config.isAutoPlay && controller.words.length >= 2;
-  // A new key builds the carousel afresh at the current card: a new group or delay, a card that left the
-  // group, or a change of axis or autoplay.
-  const key = [
-    controller.swiperKey,
-    controller.groupVersion,
-    config.isVertical === true ? 'v' : 'h',
-    autoplay ? config.delayTime : 'off',
-  ].join(':');
-  return <CarouselInstance key={key} {...props} />;
-}
+// Cards this far from the shown one (either way round the loop) are drawn; the others wait empty, so a large
+// group opens as fast as a small one.
+const DRAWN_AROUND = 2;
+
+const cyclicDistance = (a: number, b: number, count: number) => {
+  const d = Math.abs(a - b);
+  return Math.min(d, count - d);
+};
+
+/** The word cards, swiped by hand or by autoplay. Redrawn only when the cards or the input state change. */
+export const LexavoCarousel = memo(
+  function LexavoCarousel(props: Props): ReactElement {
+    const { controller } = props;
+    const config = controller.lexavoConfig;
+    const autoplay = config.isAutoPlay && controller.words.length >= 2;
+    // A new key builds the carousel afresh at the current card: a new group or delay, a card that left the
+    // group, or a change of axis or autoplay.
+    const key = [
+      controller.swiperKey,
+      controller.groupVersion,
+      config.isVertical === true ? 'v' : 'h',
+      autoplay ? config.delayTime : 'off',
+    ].join(':');
+    return <CarouselInstance key={key} {...props} />;
+  },
+  (a, b) => a.version === b.version && a.active === b.active && a.frontFamily === b.frontFamily,
+);
 
 function CarouselInstance({ controller, active, frontFamily, onTap }: Props): ReactElement {
   const config = controller.lexavoConfig;
@@ -47,6 +61,7 @@ function CarouselInstance({ controller, active, frontFamily, onTap }: Props): Re
   const pausedByDrag = useRef(false);
   const swiperRef = useRef<SwiperClass | null>(null);
   const activeRef = useRef(active);
+  const [shown, setShown] = useState(initial);
 
   useEffect(() => {
     activeRef.current = active;
@@ -93,6 +108,7 @@ function CarouselInstance({ controller, active, frontFamily, onTap }: Props): Re
         if (!activeRef.current && swiper.autoplay?.running) swiper.autoplay.stop();
       }}
       onRealIndexChange={(swiper) => {
+        setShown(swiper.realIndex);
         if (!ready.current || swiper.realIndex === lastIndex.current) return;
         lastIndex.current = swiper.realIndex;
         controller.onIndexChanged(swiper.realIndex);
@@ -111,15 +127,17 @@ function CarouselInstance({ controller, active, frontFamily, onTap }: Props): Re
     >
       {words.map((card, index) => (
         <SwiperSlide key={index}>
-          <FitCard
-            front={card.cardFront ?? ''}
-            tip={card.cardTip ?? ''}
-            behind={card.cardBehind ?? ''}
-            frontFamily={frontFamily}
-            frontColor={argbToCss(config.cardFrontColor)}
-            tipColor={argbToCss(config.cardTipColor)}
-            behindColor={argbToCss(config.cardBehindColor)}
-          />
+          {cyclicDistance(index, shown, count) <= DRAWN_AROUND && (
+            <FitCard
+              front={card.cardFront ?? ''}
+              tip={card.cardTip ?? ''}
+              behind={card.cardBehind ?? ''}
+              frontFamily={frontFamily}
+              frontColor={argbToCss(config.cardFrontColor)}
+              tipColor={argbToCss(config.cardTipColor)}
+              behindColor={argbToCss(config.cardBehindColor)}
+            />
+          )}
         </SwiperSlide>
       ))}
     </Swiper>

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 
 const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker';
 
@@ -9,12 +9,18 @@ interface Props {
   widthRatio: number;
   label: string;
   onClose(): void;
+  /** Builds the content when the drawer opens (default); false keeps it built from the start. */
+  buildWhenOpen?: boolean;
   children: ReactNode;
 }
 
 /** A panel that slides in over the screen from one edge; a tap on the shade or Escape closes it. */
-export function SideDrawer({ open, side, widthRatio, label, onClose, children }: Props): ReactElement {
+export function SideDrawer(props: Props): ReactElement {
+  const { open, side, widthRatio, label, onClose, buildWhenOpen = true, children } = props;
   const panel = useRef<HTMLDivElement>(null);
+  // The content is built when the drawer opens and kept until it has slid out.
+  const [shown, setShown] = useState(open || !buildWhenOpen);
+  if (open && !shown) setShown(true);
 
   useEffect(() => {
     if (!open) return;
@@ -45,8 +51,11 @@ export function SideDrawer({ open, side, widthRatio, label, onClose, children }:
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
+        onTransitionEnd={(event) => {
+          if (event.target === panel.current && !open && buildWhenOpen) setShown(false);
+        }}
       >
-        {children}
+        {shown && children}
       </div>
     </div>
   );
