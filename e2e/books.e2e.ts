@@ -223,6 +223,34 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   await expect(page.locator('.lexavo-card-front', { hasText: 'aardvark' })).toHaveCount(0);
 });
 
+test('book pages: 20 at a time; the footer loads the next page until an empty one ends the list', async ({
+  page,
+}) => {
+  await start(page);
+  await query(
+    page,
+    "with recursive n(v) as (select 1 union all select v + 1 from n where v < 45) insert into book (name, learnSort) select 'Book ' || v, -1 from n",
+  );
+  await page.reload();
+  await harness(page, (l) => l.shellStart(), null);
+  await openBookTab(page);
+  const rows = bookTab(page).locator('.lx-book-row');
+  const footer = bookTab(page).locator('.lexavo-list-footer');
+  await expect(rows).toHaveCount(20);
+  // Pull-up (the scroll reaching the end, or a tap on the footer) loads the next page, each book once.
+  const more = bookTab(page).locator('.lx-book-footer-button');
+  for (let i = 0; i < 5 && (await footer.getAttribute('data-status')) !== 'noMore'; i++) {
+    if (await more.isVisible()) await more.click().catch(() => undefined);
+    await expect(footer).not.toHaveAttribute('data-status', 'loading');
+  }
+  await expect(footer).toHaveAttribute('data-status', 'noMore');
+  await expect(rows.locator('.lx-book-name-text')).toHaveText(
+    Array.from({ length: 45 }, (_, i) => `Book ${i + 1}`),
+  );
+  await expect(footer).toHaveText('—End—');
+  await expect(bookTab(page).locator('.lx-book-footer-button')).toHaveCount(0);
+});
+
 test('dictionaries: the nine defaults as tabs, add, edit, reorder and delete a source, a javascript: template refused', async ({
   page,
 }) => {
@@ -348,15 +376,8 @@ test('backup and restore through the server: exactly the backed-up rows come bac
   await query(page, "insert into book (name, learnSort) values ('Kept', 0)");
   await query(
     page,
-    "insert into card (cardFront, cardBehind, bookId, repetitions, isStar) select 'w' || value, 'meaning', 1, value % 3, value % 2 from generate_series(1, 50)",
-  ).catch(async () => {
-    for (let i = 1; i <= 50; i++)
-      await query(
-        page,
-        'insert into card (cardFront, cardBehind, bookId, repetitions, isStar) values (?, ?, 1, ?, ?)',
-        [`w${i}`, 'meaning', i % 3, i % 2],
-      );
-  });
+    "with recursive n(v) as (select 1 union all select v + 1 from n where v < 50) insert into card (cardFront, cardBehind, bookId, repetitions, isStar) select 'w' || v, 'meaning', 1, v % 3, v % 2 from n",
+  );
   const rows = async () => ({
     book: await query(page, 'select * from book order by id'),
     card: await query(page, 'select * from card order by id'),

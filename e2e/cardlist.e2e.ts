@@ -1,5 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './axe';
 
 type Harness = Record<string, (...args: unknown[]) => unknown>;
 
@@ -42,8 +43,7 @@ test.describe('card list', () => {
     await mount(page, 20_000);
     await expect(row(page, 'word1').first()).toBeVisible();
     expect(await page.locator('ion-item-sliding.card-row').count()).toBeLessThan(60);
-    const axe = await new AxeBuilder({ page }).include('ion-content').analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    await expectNoSeriousA11yViolations(page, { include: 'ion-content' });
 
     await call(page, 'scroll', 4);
     await expect(row(page, 'word20000')).toBeVisible();

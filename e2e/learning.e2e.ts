@@ -261,12 +261,12 @@ test.describe('learning screen under other views', () => {
     await page.getByTestId('bar-words').click();
     const drawer = page.getByRole('dialog', { name: 'Words List' });
     await drawer.locator('ion-item-sliding.card-row').first().click();
-    await expect(page.getByTestId('card-detail-placeholder')).toBeVisible();
+    await expect(page.getByTestId('card-detail')).toBeVisible();
     await expect.poll(() => fullscreen(page)).toBe(false);
     // Several autoplay delays pass under the drawer and the page.
     await page.waitForTimeout(2500);
     await page.goBack();
-    await expect(page.getByTestId('card-detail-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('card-detail')).toHaveCount(0);
     await page.waitForTimeout(1500);
     await expect(fraction(page)).toHaveText('1 / 3');
     // Back by the browser's button (no gesture): the next tap takes the full screen again.
@@ -458,6 +458,6 @@ test.describe('word-list drawer rows', () => {
     await expect(row(page, 'word1').locator('.card-row-cover')).toHaveText('meaning 1');
     await expect(row(page, 'word0').locator('.card-row-cover')).toHaveText('');
     // The strip is not a tap on the row: no card detail opened.
-    await expect(page.getByTestId('card-detail-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('card-detail')).toHaveCount(0);
   });
 });

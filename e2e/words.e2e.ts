@@ -234,8 +234,9 @@ test.describe('card search', () => {
     ] as const) {
       await field.fill(query);
       await search.locator('.lx-search-card', { hasText: front }).click();
-      await expect(page.locator('.x-route').last().locator('ion-title')).toHaveText(front);
-      await page.locator('.x-route').last().getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('.x-route').last().getByTestId('detail-word')).toHaveText(front);
+      // The browser's back: the detail's one-time tip may lie over its app bar.
+      await page.goBack();
       await expect(search).toBeVisible();
     }
     await search.getByRole('button', { name: 'Clear' }).click();

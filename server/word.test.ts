@@ -56,16 +56,16 @@ describe('word detail', () => {
     }
   });
 
-  it('answers a word it does not know successfully without data', async () => {
-    const reply = await server.api(`/word/wordDetail/${encodeURIComponent('qzxv/..')}`);
+  it.each([
+    ['a word it does not know', 'qzxv/..'],
+    ['a front longer than any word', 'a'.repeat(65)],
+  ])('answers %s successfully without data', async (_name, word) => {
+    const reply = await server.api(`/word/wordDetail/${encodeURIComponent(word)}`);
     expect(reply.body.success).toBe(true);
     expect(reply.body.data).toBeUndefined();
   });
 
-  it.each([
-    ['no word', '/word/wordDetail/'],
-    ['a word of 65 letters', `/word/wordDetail/${'a'.repeat(65)}`],
-  ])('refuses %s', async (_name, p) => {
+  it.each([['no word', '/word/wordDetail/']])('refuses %s', async (_name, p) => {
     expect((await server.api(p)).body).toMatchObject({ success: false, code: 400 });
   });
 });

@@ -72,7 +72,11 @@ const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 export const cardListHarness = {
   lastEvent: (): string | undefined => events.at(-1),
   /** Mounts `count` rows; resolves with the milliseconds from the render to the first painted rows. */
-  async mount(count: number, selectMode = false): Promise<number> {
+  mount(count: number, selectMode = false): Promise<number> {
+    return cardListHarness.render(cardsOf(count), selectMode);
+  },
+  /** Mounts these cards; resolves with the milliseconds from the render to the first painted rows. */
+  async render(cards: CardModel[], selectMode = false): Promise<number> {
     await S.load('en');
     await SPUtils.init();
     setupIonicReact({ mode: 'md' });
@@ -83,7 +87,6 @@ export const cardListHarness = {
     host = document.createElement('div');
     document.body.append(host);
     root = createRoot(host);
-    const cards = cardsOf(count);
     const start = performance.now();
     flushSync(() => root?.render(createElement(Screen, { cards, selectMode })));
     const until = performance.now() + 10_000;

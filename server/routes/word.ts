@@ -23,7 +23,8 @@ export function wordRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const detail = (word: string | undefined) => {
     const w = (word ?? '').trim();
     if (!w) throw badRequest('Which word? The word is missing');
-    if (w.length > MAX_WORD_LENGTH) throw badRequest(`A word has at most ${MAX_WORD_LENGTH} characters`);
+    // No dictionary word is this long: answered like any unknown word, so the app stops asking.
+    if (w.length > MAX_WORD_LENGTH) return ok('No dictionary entry for this word');
     const found = ctx.words.wordDetail(w);
     // No detail is a normal answer: the app then keeps an empty one and does not ask again.
     return found ? ok('OK', JSON.stringify(found)) : ok('No dictionary entry for this word');

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { type CardModel } from '../model/db/CardModel';
 import { type DBClient } from '../model/db/DBClient';
 import { pushEditCardPage } from '../page/card_edit/openEditCard';
-import { CardDetailPage } from '../page/lexavo/PlaceholderPages';
+import { CardDetailPage } from '../page/detail/CardDetailPage';
 import { XRouter } from '../router/XRouter';
 
 /** What the card detail hands back: the card was deleted there, or it was gone when the page opened. */

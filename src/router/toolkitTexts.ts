@@ -5,13 +5,14 @@ export interface ToolkitTexts {
   back: string;
   close: string;
   share: string;
+  menu: string;
   sort: string;
 }
 
 const TEXTS: Record<string, ToolkitTexts> = {
-  en: { back: 'Back', close: 'Close', share: 'Share', sort: 'Sort' },
-  'zh-CN': { back: '返回', close: '关闭', share: '分享', sort: '排序' },
-  'zh-HK': { back: '返回', close: '關閉', share: '分享', sort: '排序' },
+  en: { back: 'Back', close: 'Close', share: 'Share', menu: 'Show menu', sort: 'Sort' },
+  'zh-CN': { back: '返回', close: '关闭', share: '分享', menu: '显示菜单', sort: '排序' },
+  'zh-HK': { back: '返回', close: '關閉', share: '分享', menu: '顯示選單', sort: '排序' },
 };
 
 export function toolkitTexts(): ToolkitTexts {

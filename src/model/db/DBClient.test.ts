@@ -367,6 +367,10 @@ describe('day records', () => {
     expect(cards.map((c) => c.cardFront)).toEqual(['b']);
     expect([...(await client.queryRecordByTime(day(3)))!.learnedCardIds!]).toEqual([2]);
     expect(await client.queryCardByDay(day(4))).toEqual([]);
+    // The cards come in the record's order, not the cards' own.
+    await bookWith(['d', 'e'], 'Second');
+    await client.insertRecord(new Record({ recordTime: day(5), learnedCardIds: new Set([5, 2, 4]) }));
+    expect((await client.queryCardByDay(day(5))).map((c) => c.cardFront)).toEqual(['e', 'b', 'd']);
   });
 
   it('a row its reader cannot read fails the operation', async () => {

@@ -549,23 +549,34 @@ export class DBClient {
   /** The cards shown on the day of `time`; ids of cards deleted since are dropped from the day's record. */
   async queryCardByDay(time: LocalDateTime): Promise<CardModel[]> {
     const day = time.toDay();
+    // One statement: the day's first record with its ids in stored order, each joined to its card. Ids
+    // that are not a JSON list reach the record's own reader, which refuses them as any read does.
     const rows = await (
       await this.db
-    ).query('record', {
-      where: 'datetime(recordTime) = datetime(?)',
-      whereArgs: [day.toIso8601String()],
-    });
+    ).rawQuery(
+      'select r.id as _recordId, r.recordTime as _recordTime, r.learnedCardIds as _ids, j.value as _cardRef, c.* ' +
+        'from (select id, recordTime, learnedCardIds from record where datetime(recordTime) = datetime(?) limit 1) r ' +
+        "left join json_each(case when json_valid(r.learnedCardIds) then r.learnedCardIds else '[]' end) j " +
+        'left join card c on c.id = j.value order by j.key',
+      [day.toIso8601String()],
+    );
     if (rows.length === 0) return [];
-    const record = Record.fromJson(rows[0]);
+    const first = rows[0];
+    const record = Record.fromJson({
+      id: first._recordId,
+      recordTime: first._recordTime,
+      learnedCardIds: first._ids,
+    });
     const cards: CardModel[] = [];
-    const gone: number[] = [];
-    for (const id of record.learnedCardIds ?? []) {
-      const card = await this.queryCardById(id);
-      if (card) cards.push(card);
-      else gone.push(id);
+    let gone = false;
+    for (const row of rows) {
+      if (row._cardRef === null || row._cardRef === undefined) continue; // a record without ids
+      if (row.id === null || row.id === undefined)
+        gone = true; // its card was deleted
+      else cards.push(CardModel.fromJson(row));
     }
-    if (gone.length > 0 && record.learnedCardIds) {
-      for (const id of gone) record.learnedCardIds.delete(id);
+    if (gone) {
+      record.learnedCardIds = new Set(cards.map((c) => c.id!));
       this.updateRecord(record).catch(printError);
     }
     return cards;

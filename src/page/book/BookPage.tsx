@@ -236,7 +236,18 @@ export function BookPage(): ReactElement {
       >
         <div style={{ height: 1 }} />
       </IonInfiniteScroll>
-      {ViewUtil.customFooter(bookItems.length, status)}
+      {status === 'idle' || status === 'failed' ? (
+        // The footer also loads the next page for a tap or the keyboard.
+        <button
+          type="button"
+          className="lx-book-footer-button"
+          onClick={() => void controller.onLoadMore().catch((e: unknown) => console.log(e))}
+        >
+          {ViewUtil.customFooter(bookItems.length, status)}
+        </button>
+      ) : (
+        ViewUtil.customFooter(bookItems.length, status)
+      )}
     </XPage>
   );
 }

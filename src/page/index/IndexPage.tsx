@@ -12,10 +12,11 @@ import { SPUtils } from '../../utils/SPUtils';
 import { Store, useStore } from '../../utils/Store';
 
 import { BookPage } from '../book/BookPage';
+import { CalendarPage } from '../calendar/CalendarPage';
 import { MyPage } from '../my/MyPage';
 
 import { HomePage } from './HomePage';
-import { PlaceholderPage, TabPlaceholder } from './Placeholders';
+import { PlaceholderPage } from './Placeholders';
 
 import './index.css';
 
@@ -69,7 +70,7 @@ export function IndexPage() {
   useBackHandler(() => ClickUtils.exitBy2Click(null));
   const tabs = [
     <HomePage key="home" />,
-    <TabPlaceholder key="calendar" title={s.calendar} />,
+    <CalendarPage key="calendar" />,
     <BookPage key="book" />,
     <MyPage key="profile" />,
   ];

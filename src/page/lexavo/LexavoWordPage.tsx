@@ -28,13 +28,12 @@ import { Fonts } from '../../platform/fonts';
 import { useBackHandler, useIsTopRoute } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { type CardItemOperator } from '../../view/CardListItem';
-
 import { pushEditCardPage } from '../card_edit/openEditCard';
+import { CardDetailPage } from '../detail/CardDetailPage';
+
 import { argbToCss, iconColorFor } from './color';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { LexavoCarousel } from './LexavoCarousel';
-
-import { CardDetailPage } from './PlaceholderPages';
 import { DELAY_TIMES } from './settings';
 import { type ColorField, SettingsDrawer } from './SettingsDrawer';
 import { SideDrawer } from './SideDrawer';

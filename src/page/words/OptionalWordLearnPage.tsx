@@ -145,7 +145,7 @@ const ChooserBody = memo(function ChooserBody({
             aria-current={current === book.id}
             onClick={() => c.choose(book)}
           >
-            {book.name}
+            <span className="lx-chooser-name">{book.name}</span>
           </button>
         ))}
       </nav>

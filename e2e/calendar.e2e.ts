@@ -1,0 +1,224 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './axe';
+
+type Api = Record<string, (...args: never[]) => unknown>;
+
+async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return (await page.evaluate(
+    ([fn, rest]) => {
+      const api = (window as unknown as { lexavo: Api }).lexavo;
+      return (api[fn] as (...a: unknown[]) => unknown)(...rest);
+    },
+    [name, args] as const,
+  )) as T;
+}
+
+const NOTES = JSON.stringify([
+  { insert: 'Remember ' },
+  { insert: 'the race', attributes: { bold: true } },
+  { insert: '\n' },
+]);
+
+/** Three cards, today's record listing all three, and a record of three days ago listing one. */
+async function seed(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/index.html');
+  await expect(page).toHaveTitle('harness ready');
+  await call(page, 'learningPrepare');
+  await call(page, 'learningSeed', [
+    {
+      name: 'Seeded',
+      learnSort: 0,
+      cards: [
+        { front: 'run', tip: 'rʌn', behind: 'to move fast' },
+        { front: 'apple', behind: 'a fruit' },
+        { front: 'C++', behind: 'a language' },
+      ],
+    },
+  ]);
+  await call(page, 'learningSetConfig', { isAutoPlay: false });
+  await call(page, 'calendarSeedRecord', 0, ['run', 'apple', 'C++']);
+  await call(page, 'calendarSetCard', 'run', { detail: NOTES });
+}
+
+async function openCalendar(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Calendar' }).click();
+  await expect(page.getByTestId('calendar-page')).toBeVisible();
+}
+
+const dayList = (page: Page) => page.getByTestId('calendar-day-list');
+const row = (page: Page, front: string) =>
+  dayList(page)
+    .locator('ion-item-sliding.card-row')
+    .filter({ has: page.getByRole('button', { name: front, exact: true }) });
+const todayCell = (page: Page) => page.locator('.month-calendar-day.today');
+
+async function slideOpen(page: Page, front: string): Promise<void> {
+  const box = (await row(page, front).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+test.use({ viewport: { width: 420, height: 860 } });
+
+test.describe('calendar', () => {
+  test('badge and day list of today, delete, browsing months, today, and the day reviewed', async ({
+    page,
+  }) => {
+    await seed(page);
+    await openCalendar(page);
+    await expect(todayCell(page).locator('.month-calendar-badge')).toHaveText('3');
+    await expect(dayList(page).locator('ion-item-sliding')).toHaveCount(3);
+    await expect(dayList(page).getByText('—Slide left to call out menu—')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, { include: '[data-testid=calendar-page]' });
+
+    // Deleted from the row: gone from the list at once; the badge keeps its number until the day loads again.
+    await page.waitForTimeout(300); // the row's actions are built once it has been in view a moment
+    await slideOpen(page, 'apple');
+    await row(page, 'apple').getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(dayList(page).locator('ion-item-sliding')).toHaveCount(2);
+    await expect(todayCell(page).locator('.month-calendar-badge')).toHaveText('3');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    await expect(todayCell(page).locator('.month-calendar-badge')).toHaveText('2');
+
+    // A month back, then today again.
+    const appTitle = page.getByTestId('calendar-app-title');
+    const thisMonth = (await appTitle.textContent()) ?? '';
+    await page.getByTestId('calendar-prev').click();
+    await page.getByTestId('calendar-prev').click();
+    await expect(appTitle).not.toHaveText(thisMonth);
+    await expect(todayCell(page)).toHaveCount(0);
+    await page.getByTestId('calendar-today').click();
+    await expect(appTitle).toHaveText(thisMonth);
+    await expect(todayCell(page)).toHaveClass(/selected/);
+    await expect(dayList(page).locator('ion-item-sliding')).toHaveCount(2);
+
+    // Review: the learning screen gets exactly the day's two cards and writes no record.
+    await page.getByRole('button', { name: 'Review Words' }).click();
+    await expect(page.getByTestId('lexavo-page')).toBeVisible();
+    await expect(page.locator('[data-testid=lexavo-page] .swiper-pagination-fraction')).toHaveText('1 / 2');
+    await page.goBack();
+    await expect(page.getByTestId('lexavo-page')).toHaveCount(0);
+    await page.goto('/e2e/harness/index.html');
+    const records = await call<{ ids: number[] }[]>(page, 'calendarRecords');
+    expect(records.map((r) => r.ids.length)).toEqual([2]);
+  });
+
+  test('a day without cards shows the empty picture and the review chip says so', async ({ page }) => {
+    await seed(page);
+    await openCalendar(page);
+    await page.getByTestId('calendar-prev').click();
+    await page.locator('.month-calendar-day:not(:disabled)').first().click();
+    await expect(dayList(page).locator('.lexavo-empty')).toBeVisible();
+    await page.getByRole('button', { name: 'Review Words' }).click();
+    await expect(page.getByText('words list is empty')).toBeVisible();
+
+    // The title's date picker: typed dates are checked, a good one opens its day.
+    await page.getByTestId('calendar-app-title').click();
+    const entry = page.getByRole('textbox', { name: 'Enter Date' });
+    for (const [typed, message] of [
+      ['2019-01-01', 'Illegal Interval'],
+      ['2021-02-30', 'Format Error'],
+    ]) {
+      await entry.fill(typed);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
+    }
+    await entry.fill('2021-03-05');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('calendar-app-title')).toHaveText('2021-03');
+    await expect(page.locator('.month-calendar-day.selected')).toHaveText(/^5/);
+  });
+
+  test('card detail: fetched once, template, mastered and star stored, delete leaves the list', async ({
+    page,
+  }) => {
+    const detailRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/word/wordDetail/')) detailRequests.push(r.url());
+    });
+    await seed(page);
+    await openCalendar(page);
+    await row(page, 'run').getByRole('button', { name: 'run', exact: true }).click();
+    const detail = page.getByTestId('card-detail');
+    await expect(detail.getByTestId('detail-word')).toHaveText('run');
+    // The one-time tip points at the word; a tap finishes it.
+    await page.getByTestId('detail-showcase').click();
+    await expect(page.getByTestId('detail-showcase')).toHaveCount(0);
+
+    await expect(detail.getByText('UK [rʌn]')).toBeVisible();
+    await expect(detail.getByText(/^US \[/)).toBeVisible();
+    await expect(
+      detail.getByTestId('section-sentence').locator('[data-highlight=true]').first(),
+    ).toBeVisible();
+    await expect(
+      detail.getByTestId('section-notes').locator('strong', { hasText: 'the race' }),
+    ).toBeVisible();
+    await expect(page.locator('.detail-title')).toContainText('Seeded');
+    await expectNoSeriousA11yViolations(page, { include: '[data-testid=card-detail]' });
+
+    await page.getByTestId('detail-skilled').click();
+    await expect(page.getByText('已掌握')).toBeVisible();
+    // The speak entry flips the setting once: the next opening is silent.
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await expect(page.getByRole('menuitemcheckbox', { name: 'Speak' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.getByRole('menuitemcheckbox', { name: 'Speak' }).click();
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await expect(page.getByRole('menuitemcheckbox', { name: 'Speak' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await page.keyboard.press('Escape');
+    await detail.getByRole('button', { name: 'Star' }).click();
+    await page.goBack();
+    await expect(page.getByTestId('card-detail')).toHaveCount(0);
+    expect(detailRequests).toHaveLength(1);
+
+    // Opening again asks the word service nothing and shows no tip.
+    await row(page, 'run').getByRole('button', { name: 'run', exact: true }).click();
+    await expect(page.getByTestId('card-detail').getByText('UK [rʌn]')).toBeVisible();
+    await expect(page.getByTestId('detail-showcase')).toHaveCount(0);
+    expect(detailRequests).toHaveLength(1);
+
+    // Delete from the menu: the page closes and the card leaves the day list.
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Delete Word' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Successfully deleted')).toBeVisible();
+    await expect(page.getByTestId('card-detail')).toHaveCount(0);
+    await expect(dayList(page).locator('ion-item-sliding')).toHaveCount(2);
+
+    await page.goto('/e2e/harness/index.html');
+    expect(await call(page, 'calendarCard', 'run')).toBeUndefined();
+    expect(await call(page, 'calendarCard', 'apple')).toMatchObject({ isSkilled: 0 });
+  });
+
+  test('the learning screen drawer opens the same detail, mastered and star reach the database', async ({
+    page,
+  }) => {
+    await seed(page);
+    await call(page, 'calendarSetCard', 'run', { isStar: 0 });
+    await openCalendar(page);
+    await expect(dayList(page).locator('ion-item-sliding')).toHaveCount(3);
+    await page.getByRole('button', { name: 'Review Words' }).click();
+    await expect(page.getByTestId('lexavo-page')).toBeVisible();
+    await page.getByTestId('bar-words').click();
+    const drawer = page.getByRole('dialog', { name: 'Words List' });
+    await drawer.getByRole('button', { name: 'apple', exact: true }).click();
+    await expect(page.getByTestId('detail-word')).toHaveText('apple');
+    await page.getByTestId('detail-showcase').click();
+    await page.getByTestId('detail-skilled').click();
+    await page.getByTestId('card-detail').getByRole('button', { name: 'Star' }).click();
+    await page.goto('/e2e/harness/index.html');
+    expect(await call(page, 'calendarCard', 'apple')).toMatchObject({ isSkilled: 1, isStar: 1 });
+  });
+});

@@ -1,0 +1,184 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { type KeyboardEvent, type ReactElement, useEffect, useRef, useState } from 'react';
+
+import { type CalendarFormat, dayKeyOf } from '../../controller/CalendarController';
+import { LocalDateTime } from '../../model/db/LocalDateTime';
+
+import { firstShownDay, pageStep, shownWeeks } from './calendarPages';
+
+interface Props {
+  focusedDay: LocalDateTime;
+  selectedDay: LocalDateTime;
+  format: CalendarFormat;
+  firstDay: LocalDateTime;
+  /** Later days cannot be chosen. */
+  lastDay: LocalDateTime;
+  counts: ReadonlyMap<string, number>;
+  /** A language tag for the month title and the weekday names. */
+  locale: string;
+  onDaySelected(selected: LocalDateTime, focused: LocalDateTime): void;
+  onPageChanged(focused: LocalDateTime): void;
+  onFormatChanged(format: CalendarFormat): void;
+}
+
+const SWIPE_PX = 50;
+const FORMATS: CalendarFormat[] = ['month', 'twoWeeks', 'week'];
+
+const sameDay = (a: LocalDateTime, b: LocalDateTime) => dayKeyOf(a) === dayKeyOf(b);
+
+function clamp(day: LocalDateTime, first: LocalDateTime, last: LocalDateTime): LocalDateTime {
+  if (day.isBefore(first)) return first;
+  if (day.toDay().isAfter(last.toDay())) return last.toDay();
+  return day;
+}
+
+/** A month calendar of our own: weeks in a grid, a count badge on each day that has one. */
+export function MonthCalendar(props: Props): ReactElement {
+  const { focusedDay, selectedDay, format, firstDay, lastDay, counts, locale } = props;
+  const shown = clamp(focusedDay, firstDay, lastDay);
+  const weeks = shownWeeks(shown, format);
+  const grid = useRef<HTMLDivElement>(null);
+  const [keyFocus, setKeyFocus] = useState<string | null>(null);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+
+  const first = firstDay.toDay();
+  const last = lastDay.toDay();
+  const inRange = (day: LocalDateTime) => !day.isBefore(first) && !day.isAfter(last);
+  const prev = pageStep(shown, format, -1);
+  const next = pageStep(shown, format, 1);
+  // A page may open when any of its days can be chosen.
+  const canPrev = firstShownDay(shown, format).isAfter(first);
+  const nextStart = firstShownDay(next, format);
+  const canNext = !nextStart.isAfter(last);
+
+  const goPage = (direction: -1 | 1) => {
+    if (direction < 0 ? !canPrev : !canNext) return;
+    props.onPageChanged(clamp(direction < 0 ? prev : next, first, last));
+  };
+
+  useEffect(() => {
+    if (!keyFocus) return;
+    grid.current?.querySelector<HTMLButtonElement>(`[data-day="${keyFocus}"]`)?.focus();
+  }, [keyFocus, shown]);
+
+  const onKeyDown = (event: KeyboardEvent, day: LocalDateTime) => {
+    const moves: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+    const move = moves[event.key];
+    if (move === undefined) return;
+    event.preventDefault();
+    const target = day.addDays(move);
+    if (!inRange(target)) return;
+    const visible = weeks.some((week) => week.some((d) => sameDay(d, target)));
+    if (!visible) props.onPageChanged(target);
+    setKeyFocus(dayKeyOf(target));
+  };
+
+  const monthName = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' });
+  const title = monthName.format(shown.toDate());
+  const weekdayName = new Intl.DateTimeFormat(locale, { weekday: 'short' });
+  const dayName = new Intl.DateTimeFormat(locale, { dateStyle: 'full' });
+  const today = LocalDateTime.today();
+  // The day that takes the Tab key: the selected one when shown, else the first choosable.
+  const tabDay =
+    weeks.flat().find((d) => sameDay(d, selectedDay) && inRange(d)) ?? weeks.flat().find((d) => inRange(d));
+
+  return (
+    <div className="month-calendar">
+      <div className="month-calendar-header">
+        <button
+          type="button"
+          className="month-calendar-arrow"
+          aria-label={monthName.format(prev.toDate())}
+          title={monthName.format(prev.toDate())}
+          disabled={!canPrev}
+          onClick={() => goPage(-1)}
+          data-testid="calendar-prev"
+        >
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <div className="month-calendar-title" aria-live="polite" data-testid="calendar-title">
+          {title}
+        </div>
+        <button
+          type="button"
+          className="month-calendar-arrow"
+          aria-label={monthName.format(next.toDate())}
+          title={monthName.format(next.toDate())}
+          disabled={!canNext}
+          onClick={() => goPage(1)}
+          data-testid="calendar-next"
+        >
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+      <div
+        ref={grid}
+        className="month-calendar-grid"
+        role="grid"
+        aria-label={title}
+        onPointerDown={(event) => (swipe.current = { x: event.clientX, y: event.clientY })}
+        onPointerUp={(event) => {
+          const start = swipe.current;
+          swipe.current = null;
+          if (!start) return;
+          const dx = event.clientX - start.x;
+          const dy = event.clientY - start.y;
+          if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy)) goPage(dx < 0 ? 1 : -1);
+          else if (Math.abs(dy) > SWIPE_PX) {
+            // Down shows more weeks, up fewer.
+            const index = FORMATS.indexOf(format) + (dy > 0 ? -1 : 1);
+            const to = FORMATS[Math.max(0, Math.min(FORMATS.length - 1, index))];
+            if (to !== format) props.onFormatChanged(to);
+          }
+        }}
+      >
+        <div className="month-calendar-row" role="row">
+          {weeks[0].map((d) => (
+            <div key={d.weekday} className="month-calendar-weekday" role="columnheader">
+              {weekdayName.format(d.toDate())}
+            </div>
+          ))}
+        </div>
+        {weeks.map((week) => (
+          <div key={dayKeyOf(week[0])} className="month-calendar-row" role="row">
+            {week.map((day) => {
+              const key = dayKeyOf(day);
+              const count = counts.get(key) ?? 0;
+              const outside = format === 'month' && day.month !== shown.month;
+              const classes = ['month-calendar-day'];
+              if (outside) classes.push('outside');
+              if (sameDay(day, selectedDay)) classes.push('selected');
+              if (sameDay(day, today)) classes.push('today');
+              return (
+                <div key={key} role="gridcell" className="month-calendar-cell">
+                  <button
+                    type="button"
+                    className={classes.join(' ')}
+                    data-day={key}
+                    disabled={!inRange(day)}
+                    tabIndex={tabDay && sameDay(day, tabDay) ? 0 : -1}
+                    aria-pressed={sameDay(day, selectedDay)}
+                    onClick={() => props.onDaySelected(day, day)}
+                    onKeyDown={(event) => onKeyDown(event, day)}
+                    onFocus={() => setKeyFocus(null)}
+                  >
+                    <span aria-hidden="true">{day.day}</span>
+                    <span className="visually-hidden">
+                      {count > 0 ? `${dayName.format(day.toDate())}, ${count}` : dayName.format(day.toDate())}
+                    </span>
+                    {count > 0 && (
+                      <span className="month-calendar-badge" aria-hidden="true">
+                        {count}
+                      </span>
+                    )}
+                  </button>
+                </div>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,184 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  checkbox,
+  ellipsisVertical,
+  shieldCheckmark,
+  shieldCheckmarkOutline,
+  squareOutline,
+} from 'ionicons/icons';
+import { type ReactElement, useContext, useEffect, useRef, useState } from 'react';
+
+import { CardDetailController, type CardDetailResult } from '../../controller/CardDetailController';
+import { useController } from '../../core/state';
+import { RouteIdContext } from '../../core/state/RouteScope';
+import { useS } from '../../generated/l10n';
+import { type CardModel } from '../../model/db/CardModel';
+import { toolkitTexts } from '../../router/toolkitTexts';
+import { XPage } from '../../router/XPage';
+import { XRouter } from '../../router/XRouter';
+import { SPUtils } from '../../utils/SPUtils';
+import { pushEditCardPage } from '../card_edit/openEditCard';
+import { EnglishTemplate, SHOWCASE_KEY } from '../detail_template/EnglishTemplate';
+
+import './CardDetailPage.css';
+
+type MenuValue = 'editCard' | 'AutoSpeakWord' | 'deleteCard';
+
+/** The app bar's menu: notes, the speak setting (a checkbox) and delete. */
+function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }): ReactElement {
+  const s = useS();
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const first = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    first.current?.focus();
+    const onDown = (event: PointerEvent) => {
+      if (!(event.target instanceof Node) || !box.current?.contains(event.target)) setOpen(false);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      setOpen(false);
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('pointerdown', onDown, true);
+      document.removeEventListener('keydown', onKey, true);
+    };
+  }, [open]);
+
+  const choose = (value: MenuValue) => {
+    setOpen(false);
+    onSelected(value);
+  };
+  const speak = SPUtils.isDetailAutoSpeak();
+  return (
+    <div className="detail-menu" ref={box}>
+      <IonButton
+        aria-label={toolkitTexts().menu}
+        title={toolkitTexts().menu}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+      </IonButton>
+      {open && (
+        <div className="detail-menu-list" role="menu">
+          <button ref={first} type="button" role="menuitem" onClick={() => choose('editCard')}>
+            {s.wordNotes}
+          </button>
+          <button
+            type="button"
+            role="menuitemcheckbox"
+            aria-checked={speak}
+            onClick={() => choose('AutoSpeakWord')}
+          >
+            <span>{s.autoSpeakWord}</span>
+            <IonIcon icon={speak ? checkbox : squareOutline} aria-hidden="true" />
+          </button>
+          <button type="button" role="menuitem" className="danger" onClick={() => choose('deleteCard')}>
+            {s.deleteCard}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The one-time tip over the page, pointing at the word; a tap anywhere finishes it. */
+function Showcase({ target, onFinish }: { target: DOMRect; onFinish: () => void }): ReactElement {
+  const s = useS();
+  const pad = 6;
+  return (
+    <button type="button" className="english-showcase" onClick={onFinish} data-testid="detail-showcase">
+      <span
+        className="english-showcase-ring"
+        style={{
+          left: target.left - pad,
+          top: target.top - pad,
+          width: target.width + pad * 2,
+          height: target.height + pad * 2,
+        }}
+      />
+      <span className="english-showcase-tip" style={{ top: target.bottom + pad * 3 }}>
+        {s.clickJumpToSearchWord}
+      </span>
+    </button>
+  );
+}
+
+/** One card in full; closes with "delete" after deleting it and "noExist" when it is gone. */
+export function CardDetailPage({ card }: { card: CardModel }): ReactElement {
+  const s = useS();
+  const routeId = useContext(RouteIdContext);
+  const controller = useController(
+    () =>
+      new CardDetailController(card, (result?: CardDetailResult) => {
+        // Only this page closes, and only while it is the one on top.
+        if (XRouter.current?.id === routeId) XRouter.pop(result);
+      }),
+  );
+  const [showcase, setShowcase] = useState<DOMRect | null>(null);
+
+  const onMenu = async (value: MenuValue) => {
+    if (value === 'editCard') {
+      await pushEditCardPage(controller.card);
+      controller.loadViewState();
+    } else if (value === 'AutoSpeakWord') {
+      await controller.flipAutoSpeak();
+    } else {
+      controller.confirmDelete();
+    }
+  };
+
+  const skilled = controller.card.isSkilled !== 0;
+  const title = (
+    <span className="detail-title">
+      <span>{s.cardInfo}</span>
+      <small>{controller.book?.name ?? ''}</small>
+    </span>
+  );
+  const actions = (
+    <>
+      <IonButton
+        title={s.skilled}
+        aria-label={s.skilled}
+        aria-pressed={skilled}
+        data-testid="detail-skilled"
+        onClick={() => controller.skilledWord(controller.card)}
+      >
+        <IonIcon
+          slot="icon-only"
+          icon={skilled ? shieldCheckmark : shieldCheckmarkOutline}
+          aria-hidden="true"
+        />
+      </IonButton>
+      <DetailMenu onSelected={(value) => void onMenu(value)} />
+    </>
+  );
+  return (
+    <XPage title={title} centerTitle actions={actions} contentClassName="detail-content">
+      <div data-testid="card-detail">
+        {controller.loaded && (
+          <EnglishTemplate
+            controller={controller}
+            startShowcase={(target) => setShowcase(target.getBoundingClientRect())}
+          />
+        )}
+      </div>
+      {showcase && (
+        <Showcase
+          target={showcase}
+          onFinish={() => {
+            setShowcase(null);
+            void SPUtils.saveKeyValue(SHOWCASE_KEY, 'true');
+          }}
+        />
+      )}
+    </XPage>
+  );
+}
