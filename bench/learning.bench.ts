@@ -52,8 +52,16 @@ async function timeTap(page: Page): Promise<number> {
   })()`);
   const box = (await page.locator('[data-testid=lexavo-page] .lexavo-swiper').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.7);
-  await page.waitForFunction('window.__tap.end !== undefined', undefined, { timeout: 10_000 });
-  return page.evaluate('window.__tap.end - window.__tap.start');
+  // (Polled by a page script: the app's content policy refuses string functions to wait on.)
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const until = performance.now() + 10000;
+    const check = () => {
+      if (window.__tap.end !== undefined) resolve(window.__tap.end - window.__tap.start);
+      else if (performance.now() > until) reject(new Error('the tap did nothing'));
+      else setTimeout(check, 1);
+    };
+    check();
+  })`);
 }
 
 const median = (times: number[]) => times.toSorted((a, b) => a - b)[Math.floor(times.length / 2)];

@@ -9,7 +9,15 @@ import {
   star,
   starOutline,
 } from 'ionicons/icons';
-import { type ReactElement, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { CARDS, LearnMode, LexavoWordController } from '../../controller/LexavoWordController';
 import { useController } from '../../core/state';
@@ -94,19 +102,23 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
     return true;
   });
 
-  const operator: CardItemOperator = {
-    onTap: async (card) => {
-      const result = await XRouter.push(<CardDetailPage card={card} />);
-      if (result !== undefined && result !== null) controller.removeCard(card);
-      else controller.update();
-    },
-    onEdit: async (card) => {
-      await pushEditCardPage(card);
-      controller.update();
-    },
-    onStar: (card) => controller.starCard(card),
-    onDelete: (card) => controller.deleteCard(card),
-  };
+  // One operator for the screen's life, so the word list is not drawn again for a tap on the cards.
+  const operator = useMemo<CardItemOperator>(
+    () => ({
+      onTap: async (card) => {
+        const result = await XRouter.push(<CardDetailPage card={card} />);
+        if (result !== undefined && result !== null) controller.removeCard(card);
+        else controller.update();
+      },
+      onEdit: async (card) => {
+        await pushEditCardPage(card);
+        controller.update();
+      },
+      onStar: (card) => controller.starCard(card),
+      onDelete: (card) => controller.deleteCard(card),
+    }),
+    [controller],
+  );
 
   const background = config.lexavoBackgroundColor;
   const iconColor = iconColorFor(background);
@@ -180,11 +192,14 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
         widthRatio={0.4}
         label={s.wordsList}
         onClose={closeDrawer}
-        // The card list builds only the rows in view, and its slide actions need to be set up before the
-        // panel slides in.
-        buildWhenOpen={false}
+        // Its card list's slide actions must be set up before the panel slides in.
+        build="afterFirstPaint"
       >
-        <WordsListDrawer controller={controller} operator={operator} />
+        <WordsListDrawer
+          controller={controller}
+          version={controller.updateVersion(CARDS)}
+          operator={operator}
+        />
       </SideDrawer>
       <ColorPickerDialog
         initial={colorField ? config[colorField] : undefined}

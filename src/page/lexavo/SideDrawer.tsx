@@ -1,5 +1,8 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 
+// Long enough for the screen's first frames, short enough to be ready before a user reaches for the drawer.
+const BUILD_DELAY_MS = 400;
+
 const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker';
 
 interface Props {
@@ -9,18 +12,27 @@ interface Props {
   widthRatio: number;
   label: string;
   onClose(): void;
-  /** Builds the content when the drawer opens (default); false keeps it built from the start. */
-  buildWhenOpen?: boolean;
+  /**
+   * When the content is built: when the drawer opens (default, let go again once it has closed), or soon after
+   * the screen has been drawn, and kept.
+   */
+  build?: 'onOpen' | 'afterFirstPaint';
   children: ReactNode;
 }
 
 /** A panel that slides in over the screen from one edge; a tap on the shade or Escape closes it. */
 export function SideDrawer(props: Props): ReactElement {
-  const { open, side, widthRatio, label, onClose, buildWhenOpen = true, children } = props;
+  const { open, side, widthRatio, label, onClose, build = 'onOpen', children } = props;
   const panel = useRef<HTMLDivElement>(null);
   // The content is built when the drawer opens and kept until it has slid out.
-  const [shown, setShown] = useState(open || !buildWhenOpen);
+  const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  const keep = build === 'afterFirstPaint';
+  useEffect(() => {
+    if (!keep) return;
+    const timer = setTimeout(() => setShown(true), BUILD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [keep]);
 
   useEffect(() => {
     if (!open) return;
@@ -52,7 +64,7 @@ export function SideDrawer(props: Props): ReactElement {
         aria-label={label}
         tabIndex={-1}
         onTransitionEnd={(event) => {
-          if (event.target === panel.current && !open && buildWhenOpen) setShown(false);
+          if (event.target === panel.current && !open && !keep) setShown(false);
         }}
       >
         {shown && children}

@@ -1,4 +1,4 @@
-import { type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 
 import { type LexavoWordController } from '../../controller/LexavoWordController';
 import { useS } from '../../generated/l10n';
@@ -8,11 +8,13 @@ import { EmptyWidget } from '../../view/EmptyWidget';
 
 interface Props {
   controller: LexavoWordController;
+  /** Changes whenever the controller changed the group or its cards (not for a tap on the cards). */
+  version: number;
   operator: CardItemOperator;
 }
 
 /** The group's cards with the usual row actions. */
-export function WordsListDrawer({ controller, operator }: Props): ReactElement {
+export const WordsListDrawer = memo(function WordsListDrawer({ controller, operator }: Props): ReactElement {
   const s = useS();
   const words = controller.words;
   return (
@@ -28,4 +30,4 @@ export function WordsListDrawer({ controller, operator }: Props): ReactElement {
       </EmptyWidget>
     </div>
   );
-}
+});
