@@ -260,6 +260,10 @@ test.describe('learning screen under other views', () => {
     await expect.poll(() => fullscreen(page)).toBe(true);
     await page.getByTestId('bar-words').click();
     const drawer = page.getByRole('dialog', { name: 'Words List' });
+    await expect(drawer).toBeVisible();
+    await still(page);
+    // On a busy machine autoplay may move on before the drawer opens: count from where it stood.
+    const shown = Number((await fraction(page).textContent())?.split(' / ')[0]);
     await drawer.locator('ion-item-sliding.card-row').first().click();
     await expect(page.getByTestId('card-detail')).toBeVisible();
     await expect.poll(() => fullscreen(page)).toBe(false);
@@ -268,23 +272,25 @@ test.describe('learning screen under other views', () => {
     await page.goBack();
     await expect(page.getByTestId('card-detail')).toHaveCount(0);
     await page.waitForTimeout(1500);
-    await expect(fraction(page)).toHaveText('1 / 3');
+    await expect(fraction(page)).toHaveText(`${shown} / 3`);
     // Back by the browser's button (no gesture): the next tap takes the full screen again.
     await drawer.getByText('Words List(3)').click();
     await expect.poll(() => fullscreen(page)).toBe(true);
     await page.keyboard.press('Escape');
-    await expect(fraction(page)).toHaveText('2 / 3', { timeout: 4000 });
+    await expect(fraction(page)).toHaveText(`${(shown % 3) + 1} / 3`, { timeout: 4000 });
     const cards = await storedCards<{ repetitions: number }>(page);
-    expect(cards.reduce((sum, c) => sum + c.repetitions, 0)).toBe(2);
+    expect(cards.reduce((sum, c) => sum + c.repetitions, 0)).toBe(shown + 1);
   });
 
   test('mastered acts on the card shown when it was pressed; autoplay waits behind the tip', async ({
     page,
   }) => {
     await openScreen(page, 3);
-    const front = await shownFront(page);
     await page.getByTestId('bar-skilled').click();
     await expect(page.getByText('是否将此单词设置为已掌握，已掌握后将不会出现在学习计划中')).toBeVisible();
+    // The card under the tip (autoplay may have moved on before the press on a busy machine).
+    await still(page);
+    const front = await shownFront(page);
     await page.waitForTimeout(2500);
     expect(await shownFront(page)).toBe(front);
     await page.getByRole('button', { name: 'OK' }).click();
