@@ -38,8 +38,13 @@ const tile = (page: Page, title: string) => page.locator(`[data-tile="${title}"]
 /** Turns a wheel of the open sheet to `value` and waits until it stands there. */
 async function turn(page: Page, wheel: string, value: string): Promise<void> {
   const column = page.getByRole('dialog').locator(`ion-picker-column[aria-label="${wheel}"]`);
-  await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).click();
-  await expect(column.locator('ion-picker-column-option.option-active')).toHaveText(value);
+  // A tap while the wheel still settles on its opening value can be taken back by it: tap again, as a user would.
+  await expect(async () => {
+    await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) }).click();
+    await expect(column.locator('ion-picker-column-option.option-active')).toHaveText(value, {
+      timeout: 1500,
+    });
+  }).toPass({ timeout: 15_000 });
 }
 
 test.describe('learning plan', () => {
