@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
+import { slideOpen } from './slide';
 
 type Api = Record<string, (...args: never[]) => unknown>;
 
@@ -54,15 +55,6 @@ const row = (page: Page, front: string) =>
     .filter({ has: page.getByRole('button', { name: front, exact: true }) });
 const todayCell = (page: Page) => page.locator('.month-calendar-day.today');
 
-async function slideOpen(page: Page, front: string): Promise<void> {
-  const box = (await row(page, front).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, y, { steps: 10 });
-  await page.mouse.up();
-}
-
 test.use({ viewport: { width: 420, height: 860 } });
 
 test.describe('calendar', () => {
@@ -77,8 +69,7 @@ test.describe('calendar', () => {
     await expectNoSeriousA11yViolations(page, { include: '[data-testid=calendar-page]' });
 
     // Deleted from the row: gone from the list at once; the badge keeps its number until the day loads again.
-    await page.waitForTimeout(300); // the row's actions are built once it has been in view a moment
-    await slideOpen(page, 'apple');
+    await slideOpen(row(page, 'apple'));
     await row(page, 'apple').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(dayList(page).locator('ion-item-sliding')).toHaveCount(2);

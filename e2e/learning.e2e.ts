@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
+import { openAmount, slideOpen } from './slide';
 
 type Api = Record<string, (...args: never[]) => unknown>;
 
@@ -374,18 +375,6 @@ test.describe('learning screen under other views', () => {
 test.describe('word-list drawer rows', () => {
   const row = (page: Page, front: string) => page.locator('ion-item-sliding.card-row', { hasText: front });
 
-  async function slideOpen(page: Page, front: string): Promise<void> {
-    const box = (await row(page, front).boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, y, { steps: 10 });
-    await page.mouse.up();
-  }
-
-  const openAmount = (page: Page, front: string) =>
-    row(page, front).evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount());
-
   test('lists the group, keeps one slide open, and deletes after the confirmation', async ({ page }) => {
     await openScreen(page, 3, { isAutoPlay: false });
     await page.getByTestId('bar-words').click();
@@ -394,17 +383,14 @@ test.describe('word-list drawer rows', () => {
     await expect(drawer.locator('ion-item-sliding')).toHaveCount(3);
     await expect(drawer.getByText('—Slide left to call out menu—')).toBeVisible();
 
-    await slideOpen(page, 'word0');
-    await expect.poll(() => openAmount(page, 'word0')).toBeGreaterThan(0);
-    await slideOpen(page, 'word1');
-    await expect.poll(() => openAmount(page, 'word1')).toBeGreaterThan(0);
-    await expect.poll(() => openAmount(page, 'word0')).toBe(0);
+    await slideOpen(row(page, 'word0'));
+    await slideOpen(row(page, 'word1'));
+    await expect.poll(() => openAmount(row(page, 'word0'))).toBe(0);
     // A tap beside the rows closes it.
     await drawer.getByText('Words List(3)').click();
-    await expect.poll(() => openAmount(page, 'word1')).toBe(0);
+    await expect.poll(() => openAmount(row(page, 'word1'))).toBe(0);
     await page.waitForTimeout(500); // the closing slide
-    await slideOpen(page, 'word1');
-    await expect.poll(() => openAmount(page, 'word1')).toBeGreaterThan(0);
+    await slideOpen(row(page, 'word1'));
 
     await row(page, 'word1').getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('Whether to delete the current word?')).toBeVisible();
@@ -421,7 +407,7 @@ test.describe('word-list drawer rows', () => {
     await page.getByTestId('bar-words').click();
     const drawer = page.getByRole('dialog', { name: 'Words List' });
     await expect(drawer.getByText('Words List(3)')).toBeVisible();
-    await slideOpen(page, front);
+    await slideOpen(row(page, front));
     await row(page, front).getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(drawer.getByText('Words List(2)')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
+import { slideOpen } from './slide';
 
 const a11y = (page: Page) => expectNoSeriousA11yViolations(page);
 
@@ -181,18 +182,8 @@ test.describe('word lists', () => {
     const starred = await openList(page, 'star');
     await expect(starred.locator('ion-title')).toHaveText('Star words(3)');
     const elder = row(starred, 'elder');
-    // A drag to the left reveals the row's actions (built once the row has been in view a moment).
-    await expect(elder.locator('ion-item-options')).toHaveCount(1);
-    await expect(async () => {
-      const box = (await elder.boundingBox())!;
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 10 });
-      await page.mouse.up();
-      expect(await elder.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount())).toBeGreaterThan(
-        0,
-      );
-    }).toPass();
+    // A drag to the left reveals the row's actions.
+    await slideOpen(elder);
     await elder.locator('ion-item-option').first().click();
     await expect(starred.locator('ion-title')).toHaveText('Star words(2)');
     await expect(row(starred, 'elder')).toHaveCount(0);

@@ -86,8 +86,8 @@ export function CardListItem(props: CardListItemProps): ReactElement {
   // screen's own selection wins, so a cleared or cancelled selection never leaves a row ticked.
   const [tick, setTick] = useState<{ value: boolean; drawnWith: CardListItemProps } | null>(null);
   const checkedHere = tick && tick.drawnWith === props ? tick.value : (checked ?? false);
-  // The slide actions are built once a row has stayed in view for a moment (or is touched): the rows that
-  // a quick scroll passes by never build them.
+  // The slide actions are built once a row has stayed in view for a moment (or a pointer comes over it or
+  // touches it): the rows that a quick scroll passes by never build them.
   const [armed, setArmed] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setArmed(true), ARM_AFTER_MS);
@@ -197,6 +197,7 @@ export function CardListItem(props: CardListItemProps): ReactElement {
       key={cardId}
       data-card-id={cardId}
       className="card-row"
+      onPointerEnter={() => setArmed(true)}
       onPointerDownCapture={() => setArmed(true)}
       onFocusCapture={() => setArmed(true)}
     >
@@ -225,7 +226,6 @@ export function CardListItem(props: CardListItemProps): ReactElement {
         <IonItemOptions side="end">
           <IonItemOption
             className="card-row-star"
-
             onClick={() => {
               closeSlide();
               cardOperator.onStar?.(card);
@@ -235,7 +235,6 @@ export function CardListItem(props: CardListItemProps): ReactElement {
           </IonItemOption>
           <IonItemOption
             className="card-row-edit"
-
             onClick={() => {
               closeSlide();
               cardOperator.onEdit?.(card);
