@@ -66,8 +66,8 @@ export function DictApiSettingPage({ controller }: { controller: DictApiControll
   useUpdate(controller);
   const list = useRef<HTMLDivElement>(null);
   // The rows share one slide group: opening one closes the others (the toolkit does that), and an action
-  // closes its own. Only the open row is closed: closing a closed row leaves it half-closed, its actions
-  // dead, when it is opened again soon after.
+  // closes the open one. Closing a closed row too would leave it half-closed for a moment, and a row opened
+  // in that moment keeps actions that take no tap.
   const closeSlides = () => void list.current?.querySelector('ion-item-sliding')?.closeOpened();
   const actions = (
     <IonButton aria-label={s.addDict} title={s.addDict} onClick={() => showAddDictApiDialog(controller)}>
