@@ -318,7 +318,12 @@ test('dictionaries: the nine defaults as tabs, add, edit, reorder and delete a s
       ),
     );
 
-  // Delete 百度 after the confirmation.
+  // Delete 百度 after the confirmation, opened right after another row's action closed that row.
+  const bing = manager.locator('.lx-reorder-row', { hasText: '必应' });
+  await bing.locator('ion-item-sliding').evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await bing.getByRole('button', { name: 'Edit' }).click();
+  await page.keyboard.press('Escape');
+  await expect(edit).toHaveCount(0);
   const baidu = manager.locator('.lx-reorder-row', { hasText: '百度' });
   await baidu.locator('ion-item-sliding').evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
   await baidu.getByRole('button', { name: 'Delete' }).click();

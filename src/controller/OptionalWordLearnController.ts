@@ -5,6 +5,7 @@ import { ToastUtils } from '../core/utils/ToastUtils';
 import { Book } from '../model/db/Book';
 import { type CardModel } from '../model/db/CardModel';
 import { DBClient } from '../model/db/DBClient';
+import { loadScreen } from '../router/lazyPage';
 import { XRouter } from '../router/XRouter';
 
 import { isLearnedCard, SORT_ORDERS } from './cardLists';
@@ -147,8 +148,8 @@ export class OptionalWordLearnController extends Controller {
       return;
     }
     const words = await this.dbClient.queryCardsByIds([...this.selectedCards.keys()]);
-    const { LexavoWordPage } = await import('../page/lexavo/LexavoWordPage');
-    void XRouter.replace(createElement(LexavoWordPage, { words, mode: LearnMode.chosen }));
+    const screen = await loadScreen(() => import('../page/lexavo/LexavoWordPage'));
+    if (screen) void XRouter.replace(createElement(screen.LexavoWordPage, { words, mode: LearnMode.chosen }));
   }
 
   override onClose(): void {

@@ -9,6 +9,7 @@ import { Utils } from '../../core/utils/Utils';
 import { languageTag, S, useS } from '../../generated/l10n';
 import { type CardModel } from '../../model/db/CardModel';
 import { LocalDateTime } from '../../model/db/LocalDateTime';
+import { loadScreen } from '../../router/lazyPage';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
@@ -32,8 +33,8 @@ async function review(cards: CardModel[]): Promise<void> {
     ToastUtils.toast(S.current.cardListIsEmpty);
     return;
   }
-  const { LexavoWordPage } = await import('../lexavo/LexavoWordPage');
-  void XRouter.push(createElement(LexavoWordPage, { words: cards, mode: REVIEW }));
+  const screen = await loadScreen(() => import('../lexavo/LexavoWordPage'));
+  if (screen) void XRouter.push(createElement(screen.LexavoWordPage, { words: cards, mode: REVIEW }));
 }
 
 /** The Calendar tab: cards shown per day, and the cards of the chosen day. */
