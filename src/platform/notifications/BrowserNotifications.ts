@@ -40,6 +40,10 @@ export class BrowserNotifications implements NotificationService {
     }
   }
 
+  isSupported(): boolean {
+    return typeof globalThis.Notification === 'function';
+  }
+
   isGranted(): boolean {
     return this.granted();
   }
