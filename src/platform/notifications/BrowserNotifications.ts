@@ -72,7 +72,8 @@ export class BrowserNotifications implements NotificationService {
 
   private async show(reminder: DailyReminder): Promise<void> {
     if (!this.granted()) return;
-    const options = { body: reminder.body, tag: REMINDER_TAG, data: { payload: '' } };
+    // A day's reminder still on screen is replaced by the next one, which alerts again.
+    const options = { body: reminder.body, tag: REMINDER_TAG, renotify: true, data: { payload: '' } };
     const worker = await registration();
     if (worker && typeof worker.showNotification === 'function') {
       await worker.showNotification(reminder.title, options);
