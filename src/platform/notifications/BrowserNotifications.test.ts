@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { NodeLockManager, NodeTabLock, TabLock } from '../locks';
 import { NodeServiceWorker, ServiceWorkers } from '../serviceworker';
 
 import { BrowserNotifications, REMINDER_TAG } from './BrowserNotifications';
@@ -12,8 +13,14 @@ const registration = {
   getNotifications: async () => [],
 };
 
-beforeEach(() => {
+let manager: NodeLockManager;
+
+beforeEach(async () => {
   shown.length = 0;
+  manager = new NodeLockManager();
+  const lock = new NodeTabLock(manager);
+  await lock.tryAcquire();
+  TabLock.use(lock);
   vi.useFakeTimers({ now: new Date(2026, 5, 1, 8, 0, 0) });
   vi.stubGlobal(
     'Notification',
@@ -46,5 +53,17 @@ describe('the browser reminder', () => {
     await service.cancelAll();
     await vi.advanceTimersByTimeAsync(48 * 60 * 60_000);
     expect(shown).toHaveLength(2);
+  });
+
+  it('rings only in the tab that holds the database', async () => {
+    const other = new NodeTabLock(manager);
+    TabLock.use(other);
+    const service = new BrowserNotifications();
+    await service.scheduleDaily({ title: 'Lexavo', body: 'Remind', hour: 8, minute: 10 });
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(shown).toEqual([]);
+    await other.takeOver();
+    await vi.advanceTimersByTimeAsync(24 * 60 * 60_000);
+    expect(shown).toHaveLength(1);
   });
 });

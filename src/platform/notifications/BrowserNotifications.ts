@@ -1,3 +1,4 @@
+import { TabLock } from '../locks';
 import { ServiceWorkers } from '../serviceworker';
 
 import { type DailyReminder, nextFireTime, type NotificationService } from './types';
@@ -71,7 +72,8 @@ export class BrowserNotifications implements NotificationService {
   }
 
   private async show(reminder: DailyReminder): Promise<void> {
-    if (!this.granted()) return;
+    // Every open tab keeps a timer; only the one that holds the app's database rings.
+    if (!this.granted() || !TabLock.service.held) return;
     // A day's reminder still on screen is replaced by the next one, which alerts again.
     const options = { body: reminder.body, tag: REMINDER_TAG, renotify: true, data: { payload: '' } };
     const worker = await registration();
