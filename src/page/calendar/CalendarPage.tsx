@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { caretDown, eyeOffOutline, eyeOutline, todayOutline } from 'ionicons/icons';
-import { createElement, type ReactElement, useState } from 'react';
+import { createElement, type ReactElement, useRef, useState } from 'react';
 
 import { CalendarController } from '../../controller/CalendarController';
 import { useController } from '../../core/state';
@@ -34,13 +34,15 @@ async function review(cards: CardModel[]): Promise<void> {
     return;
   }
   const screen = await loadScreen(() => import('../lexavo/LexavoWordPage'));
-  if (screen) void XRouter.push(createElement(screen.LexavoWordPage, { words: cards, mode: REVIEW }));
+  if (screen) await XRouter.push(createElement(screen.LexavoWordPage, { words: cards, mode: REVIEW }));
 }
 
 /** The Calendar tab: cards shown per day, and the cards of the chosen day. */
 export function CalendarPage(): ReactElement {
   const s = useS();
   const controller = useController(CalendarController, { permanent: true });
+  // One review at a time: a second tap while the learning screen loads opens no second one.
+  const reviewing = useRef(false);
   const [, setShowBehind] = useState(SPUtils.isShowBehind());
   // Worked out at every draw, so a page left open past midnight can choose the new day.
   const now = LocalDateTime.now();
@@ -133,7 +135,16 @@ export function CalendarPage(): ReactElement {
           </EmptyWidget>
         </div>
       </div>
-      <button type="button" slot="fixed" className="calendar-review" onClick={() => void review(cards)}>
+      <button
+        type="button"
+        slot="fixed"
+        className="calendar-review"
+        onClick={() => {
+          if (reviewing.current) return;
+          reviewing.current = true;
+          void review(cards).finally(() => (reviewing.current = false));
+        }}
+      >
         {s.reviewCard}
       </button>
     </XPage>
