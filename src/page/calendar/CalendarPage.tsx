@@ -19,7 +19,6 @@ import { EmptyWidget } from '../../view/EmptyWidget';
 import { pushEditCardPage } from '../card_edit/openEditCard';
 import { CardDetailPage } from '../detail/CardDetailPage';
 
-import { showDatePicker } from './DatePickerDialog';
 import { MonthCalendar } from './MonthCalendar';
 
 import './calendar.css';
@@ -61,7 +60,9 @@ export function CalendarPage(): ReactElement {
 
   const pickDate = async () => {
     const focused = controller.focusedDay;
-    const picked = await showDatePicker(focused.isAfter(now) ? now : focused, PICKER_FIRST, now);
+    // The picker's code loads on first use: it is large and off the first view.
+    const picker = await loadScreen(() => import('./DatePickerDialog'));
+    const picked = await picker?.showDatePicker(focused.isAfter(now) ? now : focused, PICKER_FIRST, now);
     if (picked) void controller.updateCurDate(picked);
   };
 
