@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/],
         cleanupOutdatedCaches: true,
+        // A tap on the reminder opens the app.
+        importScripts: ['sw-notifications.js'],
         sourcemap: false,
       },
     }),

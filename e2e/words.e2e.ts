@@ -200,6 +200,19 @@ test.describe('word lists', () => {
     await expect.poll(async () => (await stored(page)).find((c) => c.cardFront === 'elder')?.isStar).toBe(0);
     await a11y(page);
   });
+
+  test("a book's add button opens new cards for that book, by pointer and by keyboard", async ({ page }) => {
+    await start(page);
+    const list = await openList(page, 'Fruit');
+    const add = list.getByRole('button', { name: 'Create Words' });
+    await add.click();
+    await expect(page.locator('.x-route').last().locator('.lx-create-title')).toBeVisible();
+    await page.locator('.x-route').last().locator('ion-header').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.lx-create-title')).toHaveCount(0);
+    await add.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.x-route').last().locator('.lx-create-title')).toBeVisible();
+  });
 });
 
 test.describe('card search', () => {

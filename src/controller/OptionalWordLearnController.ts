@@ -5,6 +5,7 @@ import { ToastUtils } from '../core/utils/ToastUtils';
 import { Book } from '../model/db/Book';
 import { type CardModel } from '../model/db/CardModel';
 import { DBClient } from '../model/db/DBClient';
+import { loadScreen } from '../router/lazyPage';
 import { XRouter } from '../router/XRouter';
 
 import { isLearnedCard, SORT_ORDERS } from './cardLists';
@@ -153,10 +154,10 @@ export class OptionalWordLearnController extends Controller {
     this.starting = true;
     try {
       const words = await this.dbClient.queryCardsByIds([...this.selectedCards.keys()]);
-      const { LexavoWordPage } = await import('../page/lexavo/LexavoWordPage');
+      const screen = await loadScreen(() => import('../page/lexavo/LexavoWordPage'));
       // Left meanwhile: the learning screen must not take the place of the page now on top.
-      if (this.closed) return;
-      void XRouter.replace(createElement(LexavoWordPage, { words, mode: LearnMode.chosen }));
+      if (!screen || this.closed) return;
+      void XRouter.replace(createElement(screen.LexavoWordPage, { words, mode: LearnMode.chosen }));
     } finally {
       this.starting = false;
     }

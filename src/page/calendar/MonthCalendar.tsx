@@ -74,6 +74,22 @@ export function MonthCalendar(props: Props): ReactElement {
     setKeyFocus(dayKeyOf(target));
   };
 
+  const startSwipe = (x: number, y: number) => (swipe.current = { x, y });
+  const endSwipe = (x: number, y: number) => {
+    const start = swipe.current;
+    swipe.current = null;
+    if (!start) return;
+    const dx = x - start.x;
+    const dy = y - start.y;
+    if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy)) goPage(dx < 0 ? 1 : -1);
+    else if (Math.abs(dy) > SWIPE_PX) {
+      // Down shows more weeks, up fewer.
+      const index = FORMATS.indexOf(format) + (dy > 0 ? -1 : 1);
+      const to = FORMATS[Math.max(0, Math.min(FORMATS.length - 1, index))];
+      if (to !== format) props.onFormatChanged(to);
+    }
+  };
+
   const monthName = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' });
   const title = monthName.format(shown.toDate());
   const weekdayName = new Intl.DateTimeFormat(locale, { weekday: 'short' });
@@ -117,21 +133,19 @@ export function MonthCalendar(props: Props): ReactElement {
         className="month-calendar-grid"
         role="grid"
         aria-label={title}
-        onPointerDown={(event) => (swipe.current = { x: event.clientX, y: event.clientY })}
-        onPointerUp={(event) => {
-          const start = swipe.current;
-          swipe.current = null;
-          if (!start) return;
-          const dx = event.clientX - start.x;
-          const dy = event.clientY - start.y;
-          if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy)) goPage(dx < 0 ? 1 : -1);
-          else if (Math.abs(dy) > SWIPE_PX) {
-            // Down shows more weeks, up fewer.
-            const index = FORMATS.indexOf(format) + (dy > 0 ? -1 : 1);
-            const to = FORMATS[Math.max(0, Math.min(FORMATS.length - 1, index))];
-            if (to !== format) props.onFormatChanged(to);
-          }
+        onPointerDown={(event) => {
+          // A mouse or pen may let go beyond the grid, which is only a row or two high: wait for it there.
+          // A touch is followed by its own touch events, which keep coming while the page scrolls.
+          if (event.pointerType === 'touch') return;
+          startSwipe(event.clientX, event.clientY);
+          const up = (e: PointerEvent) => {
+            window.removeEventListener('pointerup', up, true);
+            endSwipe(e.clientX, e.clientY);
+          };
+          window.addEventListener('pointerup', up, true);
         }}
+        onTouchStart={(event) => startSwipe(event.touches[0].clientX, event.touches[0].clientY)}
+        onTouchEnd={(event) => endSwipe(event.changedTouches[0].clientX, event.changedTouches[0].clientY)}
       >
         <div className="month-calendar-row" role="row">
           {weeks[0].map((d) => (

@@ -108,8 +108,17 @@ function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }):
 function Showcase({ target, onFinish }: { target: DOMRect; onFinish: () => void }): ReactElement {
   const s = useS();
   const pad = 6;
+  const tip = useRef<HTMLButtonElement>(null);
+  // The keyboard finishes the tip too.
+  useEffect(() => tip.current?.focus(), []);
   return (
-    <button type="button" className="english-showcase" onClick={onFinish} data-testid="detail-showcase">
+    <button
+      ref={tip}
+      type="button"
+      className="english-showcase"
+      onClick={onFinish}
+      data-testid="detail-showcase"
+    >
       <span
         className="english-showcase-ring"
         style={{

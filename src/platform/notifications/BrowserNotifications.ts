@@ -20,6 +20,12 @@ export class BrowserNotifications implements NotificationService {
 
   async init(onSelect: (payload: string | undefined) => void): Promise<void> {
     this.onSelect = onSelect;
+    // The service worker tells of a tap on a notification it showed (sw-notifications.js).
+    globalThis.navigator?.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as { type?: unknown; payload?: unknown } | null;
+      if (data?.type !== 'lexavo-notification-click') return;
+      this.onSelect(typeof data.payload === 'string' && data.payload !== '' ? data.payload : undefined);
+    });
   }
 
   async requestPermission(): Promise<boolean> {
