@@ -164,10 +164,10 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   await field.fill('a');
   await expect(searchPage.locator('.lx-book-search-name')).toHaveText(['Beta', 'Gamma', ' Alpha ']);
   await expectNoSeriousA11yViolations(page, { include: '.lx-search-page' });
-  await searchPage.getByRole('button', { name: 'clear' }).click();
+  await searchPage.getByRole('button', { name: 'Clear', exact: true }).click();
   await expect(searchPage.locator('.lx-book-search-row')).toHaveCount(0);
   await expect(searchPage.locator('.lexavo-empty')).toBeVisible();
-  await searchPage.getByRole('button', { name: 'back' }).click();
+  await searchPage.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(searchPage).toHaveCount(0);
 
   // The learning books: a long press drags Alpha below Gamma.

@@ -87,6 +87,10 @@ test.describe('notes editor', () => {
     await openEditor(page, 'apple');
     await expect(editor(page).locator('strong')).toHaveText('crisp');
     await page.keyboard.type(' and sweet');
+    // The cursor opens at the start. Tab is no trap: Shift+Tab reaches the toolbar and types nothing.
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Clear formatting' })).toBeFocused();
+    await expect(editor(page)).toHaveText(' and sweetcrisp');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(editor(page)).toHaveCount(0);
     expect(await call(page, 'notesDetail', 'apple')).toEqual({ stored: bold, shared: bold });
@@ -134,6 +138,8 @@ test.describe('notes editor', () => {
 
     // Gallery: the source sheet, the device's picker, the cropper, then the stored address.
     await page.getByRole('button', { name: 'Picture' }).click();
+    await expect(page.getByRole('dialog', { name: 'Picture' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: png });
@@ -148,6 +154,7 @@ test.describe('notes editor', () => {
     const served = await request.get(src!);
     expect(served.status()).toBe(200);
     expect((await served.body()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    await expectNoSeriousA11yViolations(page);
 
     // Paste: the same crop and upload, never an inline data: picture.
     await editor(page).click();

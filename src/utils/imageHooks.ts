@@ -48,7 +48,12 @@ export async function selectMediaPickSetting(): Promise<MediaSource | undefined>
   const s = S.current;
   const opener = XRouter.current?.id;
   for (;;) {
-    const picked = await OverlayStore.sheet([s.gallery, s.link], () => {});
+    const picked = await OverlayStore.sheet(
+      [s.gallery, s.link],
+      () => {},
+      undefined,
+      ownTexts().toolbar.image,
+    );
     if (picked === s.link) return 'link';
     if (picked !== s.gallery) return undefined;
     if (SPUtils.isLogined()) return 'gallery';
