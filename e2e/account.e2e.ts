@@ -72,6 +72,8 @@ test.describe('log-in and registration', () => {
     await expect(login.getByPlaceholder('Password')).toHaveAttribute('autocomplete', 'current-password');
     await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     await expect(login.getByRole('button', { name: '《Agreement》' })).toBeVisible();
+    // The caption reads as written, not in the toolbar's capitals.
+    await expect(page.locator('ion-button.lx-register')).toHaveCSS('text-transform', 'none');
     await expectNoSeriousA11yViolations(page);
 
     // Empty inputs are refused before anything is sent.

@@ -222,6 +222,17 @@ test.describe('learning screen', () => {
     await expect(front).toHaveCSS('font-family', /Lobster/);
   });
 
+  test('a double tap on play opens one learning screen', async ({ page }) => {
+    await seed(page, 3, { isAutoPlay: false });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Play Words' }).dblclick();
+    await expect(fraction(page)).toHaveText('1 / 3');
+    // Another screen would have been pushed by now: the queue is read in a few milliseconds.
+    await page.getByTestId('bar-exit').click();
+    await expect(page.getByTestId('lexavo-page')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Play Words' })).toBeVisible();
+  });
+
   test('a group of one card neither autoplays nor loops', async ({ page }) => {
     await openScreen(page, 1);
     await expect(fraction(page)).toHaveText('1 / 1');

@@ -36,8 +36,21 @@ function subscribeTheme(onChange: () => void): () => void {
   return () => observer.disconnect();
 }
 
+// A second press while the queue is read (a double tap) opens nothing more.
+let starting = false;
+
 /** The play button: today's queue, or the choose-words page for learners who pick their own words. */
 export async function playWords(): Promise<void> {
+  if (starting) return;
+  starting = true;
+  try {
+    await startLearning();
+  } finally {
+    starting = false;
+  }
+}
+
+async function startLearning(): Promise<void> {
   const words = await Utils.getPlayWords();
   if (words.length === 0) {
     ToastUtils.toast(S.current.noLearningContent);

@@ -1,3 +1,4 @@
+import { TabLock } from '../locks';
 import { ServiceWorkers } from '../serviceworker';
 
 import { type DailyReminder, nextFireTime, type NotificationService } from './types';
@@ -40,6 +41,10 @@ export class BrowserNotifications implements NotificationService {
     }
   }
 
+  isSupported(): boolean {
+    return typeof globalThis.Notification === 'function';
+  }
+
   isGranted(): boolean {
     return this.granted();
   }
@@ -67,8 +72,10 @@ export class BrowserNotifications implements NotificationService {
   }
 
   private async show(reminder: DailyReminder): Promise<void> {
-    if (!this.granted()) return;
-    const options = { body: reminder.body, tag: REMINDER_TAG, data: { payload: '' } };
+    // Every open tab keeps a timer; only the one that holds the app's database rings.
+    if (!this.granted() || !TabLock.service.held) return;
+    // A day's reminder still on screen is replaced by the next one, which alerts again.
+    const options = { body: reminder.body, tag: REMINDER_TAG, renotify: true, data: { payload: '' } };
     const worker = await registration();
     if (worker && typeof worker.showNotification === 'function') {
       await worker.showNotification(reminder.title, options);
