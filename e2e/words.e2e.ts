@@ -75,9 +75,19 @@ async function stored(page: Page): Promise<{ cardFront: string; repetitions: num
   return call(page, 'wordsCards');
 }
 
+/** The entry's middle is the entry itself to a pointer: the menu is drawn whole, over the list. */
+const reachable = (item: Locator) =>
+  item.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+
 async function sort(route: Locator, entry: string): Promise<void> {
   await route.getByTestId('sort-button').click();
-  await route.getByRole('menuitem', { name: entry, exact: true }).click();
+  const item = route.getByRole('menuitem', { name: entry, exact: true });
+  await expect.poll(() => reachable(item)).toBe(true);
+  await expect(route.locator('ion-header ion-title')).toBeInViewport();
+  await item.click();
 }
 
 async function longPress(locator: Locator): Promise<void> {
