@@ -111,8 +111,19 @@ test.describe('calendar', () => {
     await page.getByRole('button', { name: 'Review Words' }).click();
     await expect(page.getByText('words list is empty')).toBeVisible();
 
-    // The title's date picker: typed dates are checked, a good one opens its day.
+    // The title's date picker: a month calendar up to today marking the shown day, and a typed entry;
+    // typed dates are checked, a good one opens its day.
     await page.getByTestId('calendar-app-title').click();
+    const picker = page.locator('.date-picker');
+    await expect(picker.locator('.month-calendar-day.today.selected')).toHaveCount(1);
+    // It pages forward to this month and no further.
+    const next = picker.getByTestId('date-picker-next');
+    for (let i = 0; i < 3 && (await next.isEnabled()); i++) await next.click();
+    await expect(next).toBeDisabled();
+    await expect(picker.getByTestId('date-picker-title')).toHaveText(
+      new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(new Date()),
+    );
+    await expectNoSeriousA11yViolations(page, { include: '.date-picker' });
     const entry = page.getByRole('textbox', { name: 'Enter Date' });
     for (const [typed, message] of [
       ['2019-01-01', 'Illegal Interval'],
@@ -211,7 +222,13 @@ test.describe('calendar', () => {
       'aria-checked',
       'false',
     );
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expectNoSeriousA11yViolations(page, { include: '.detail-menu-list' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    // Escape closes the menu and gives the focus back to its button.
     await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Show menu' })).toBeFocused();
     await detail.getByRole('button', { name: 'Star' }).click();
     await page.goBack();
     await expect(page.getByTestId('card-detail')).toHaveCount(0);

@@ -19,7 +19,11 @@ interface Props {
   locale: string;
   onDaySelected(selected: LocalDateTime, focused: LocalDateTime): void;
   onPageChanged(focused: LocalDateTime): void;
-  onFormatChanged(format: CalendarFormat): void;
+  onFormatChanged?(format: CalendarFormat): void;
+  /** The day marked as the current one; today unless given. */
+  currentDay?: LocalDateTime;
+  /** Starts the test ids of the arrows and the title. */
+  testId?: string;
 }
 
 const SWIPE_PX = 50;
@@ -47,10 +51,10 @@ export function MonthCalendar(props: Props): ReactElement {
   const inRange = (day: LocalDateTime) => !day.isBefore(first) && !day.isAfter(last);
   const prev = pageStep(shown, format, -1);
   const next = pageStep(shown, format, 1);
-  // A page may open when any of its days can be chosen.
+  // A page may open when one of its own days can be chosen.
   const canPrev = firstShownDay(shown, format).isAfter(first);
-  const nextStart = firstShownDay(next, format);
-  const canNext = !nextStart.isAfter(last);
+  // The next page's own first day (a month's first, not the last week of this month drawn before it).
+  const canNext = !next.isAfter(last);
 
   const goPage = (direction: -1 | 1) => {
     if (direction < 0 ? !canPrev : !canNext) return;
@@ -86,7 +90,7 @@ export function MonthCalendar(props: Props): ReactElement {
       // Down shows more weeks, up fewer.
       const index = FORMATS.indexOf(format) + (dy > 0 ? -1 : 1);
       const to = FORMATS[Math.max(0, Math.min(FORMATS.length - 1, index))];
-      if (to !== format) props.onFormatChanged(to);
+      if (to !== format) props.onFormatChanged?.(to);
     }
   };
 
@@ -94,7 +98,8 @@ export function MonthCalendar(props: Props): ReactElement {
   const title = monthName.format(shown.toDate());
   const weekdayName = new Intl.DateTimeFormat(locale, { weekday: 'short' });
   const dayName = new Intl.DateTimeFormat(locale, { dateStyle: 'full' });
-  const today = LocalDateTime.today();
+  const today = props.currentDay ?? LocalDateTime.today();
+  const testId = props.testId ?? 'calendar';
   // The day that takes the Tab key: the selected one when shown, else the first choosable.
   const tabDay =
     weeks.flat().find((d) => sameDay(d, selectedDay) && inRange(d)) ?? weeks.flat().find((d) => inRange(d));
@@ -109,11 +114,11 @@ export function MonthCalendar(props: Props): ReactElement {
           title={monthName.format(prev.toDate())}
           disabled={!canPrev}
           onClick={() => goPage(-1)}
-          data-testid="calendar-prev"
+          data-testid={`${testId}-prev`}
         >
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
-        <div className="month-calendar-title" aria-live="polite" data-testid="calendar-title">
+        <div className="month-calendar-title" aria-live="polite" data-testid={`${testId}-title`}>
           {title}
         </div>
         <button
@@ -123,7 +128,7 @@ export function MonthCalendar(props: Props): ReactElement {
           title={monthName.format(next.toDate())}
           disabled={!canNext}
           onClick={() => goPage(1)}
-          data-testid="calendar-next"
+          data-testid={`${testId}-next`}
         >
           <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>

@@ -55,6 +55,18 @@ describe('the browser reminder', () => {
     expect(shown).toHaveLength(2);
   });
 
+  it('rings on time after the computer slept through the night', async () => {
+    vi.setSystemTime(new Date(2026, 5, 1, 23, 0, 0));
+    const service = new BrowserNotifications();
+    await service.scheduleDaily({ title: 'Lexavo', body: 'Remind', hour: 8, minute: 10 });
+    // Asleep until 07:00: the clock moves on, timers do not.
+    vi.setSystemTime(new Date(2026, 5, 2, 7, 0, 0));
+    await vi.advanceTimersByTimeAsync(69 * 60_000);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(shown).toHaveLength(1);
+  });
+
   it('rings only in the tab that holds the database', async () => {
     const other = new NodeTabLock(manager);
     TabLock.use(other);

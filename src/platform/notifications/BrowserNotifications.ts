@@ -6,6 +6,8 @@ import { type DailyReminder, nextFireTime, type NotificationService } from './ty
 /** The tag that stands for the one reminder (id 0): a new one replaces a shown one. */
 export const REMINDER_TAG = 'lexavo-daily-0';
 
+const CLOCK_CHECK_MS = 60_000;
+
 type Registration = Pick<ServiceWorkerRegistration, 'showNotification' | 'getNotifications'>;
 const registration = (): Promise<Registration | undefined> =>
   ServiceWorkers.activeRegistration().catch(() => undefined);
@@ -61,14 +63,19 @@ export class BrowserNotifications implements NotificationService {
     return true;
   }
 
-  private arm(reminder: DailyReminder): void {
-    const now = new Date();
-    const delay = nextFireTime(now, reminder.hour, reminder.minute).getTime() - now.getTime();
+  private arm(reminder: DailyReminder, due = nextFireTime(new Date(), reminder.hour, reminder.minute)): void {
+    // A timer's delay stands still while the computer sleeps, so one long timer would ring hours late:
+    // look at the clock at least once a minute instead.
+    const wait = Math.max(0, Math.min(due.getTime() - Date.now(), CLOCK_CHECK_MS));
     this.timer = setTimeout(() => {
       this.timer = undefined;
+      if (Date.now() < due.getTime()) {
+        this.arm(reminder, due);
+        return;
+      }
       void this.show(reminder).catch((e: unknown) => console.log(e));
       this.arm(reminder);
-    }, delay);
+    }, wait);
   }
 
   private async show(reminder: DailyReminder): Promise<void> {
