@@ -103,6 +103,7 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
   let page = await ctx.harnessPage();
   const browserWarm: (number | undefined)[] = CASES.map(() => undefined);
   let browserCold: number | undefined;
+  let browserColdLater: number | undefined;
   let browserOpen: number | undefined;
   let browserReadMs: number | undefined;
   let scans: number[] | undefined;
@@ -134,6 +135,12 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
       browserWarm[i] = median(times.slice(1));
       if (c.mode !== '随机规划' && ids.join() !== nativeIds[i].join()) differs.push(c.label);
     }
+    // As users meet it: the first queue after a start, a second after the database opened.
+    page = (await ctx.restartBrowser())!;
+    await h<number>('benchOpen');
+    await page.waitForTimeout(1000);
+    browserColdLater = (await h<{ times: number[] }>('benchQueue', CASES[0].mode, CASES[0].count, 1))
+      .times[0];
     // Where a cold start goes: one scan of the card table straight after a start, then the same warm.
     page = (await ctx.restartBrowser())!;
     await h<number>('benchOpen');
@@ -158,6 +165,7 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
   console.log(
     `  ${'cold: first after a start'.padEnd(26)}${fmt(nativeCold)}${fmt(browserCold)}   (browser: database opened first in ${fmt(browserOpen).trim()})`,
   );
+  console.log(`  ${'cold, 1 s after the open'.padEnd(26)}${fmt(undefined)}${fmt(browserColdLater)}`);
   if (scans) {
     console.log(
       `  ${'scan of the card table'.padEnd(26)}${fmt(undefined)}${fmt(scans[1])}   (first after a start: ${fmt(scans[0]).trim()})`,
@@ -167,9 +175,15 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
   const worst = Math.max(...browserWarm.map((b) => b ?? 0));
   if (page) {
     const budget = cards >= 1_000_000 ? 'under 300 ms' : cards >= 100_000 ? 'within 1.5x native' : undefined;
-    if (cards >= 1_000_000)
+    if (cards >= 1_000_000) {
       console.log(`  budget ${budget}: slowest ${worst.toFixed(1)} ms: ${worst < 300 ? 'met' : 'MISSED'}`);
-    else if (budget) {
+      for (const [label, ms] of [
+        ['cold', browserCold],
+        ['cold, 1 s after the open', browserColdLater],
+      ] as const)
+        if (ms !== undefined)
+          console.log(`  budget ${budget}, ${label}: ${ms.toFixed(1)} ms: ${ms < 300 ? 'met' : 'MISSED'}`);
+    } else if (budget) {
       const ratio = Math.max(...browserWarm.map((b, i) => (b ?? 0) / nativeWarm[i]));
       console.log(`  budget ${budget}: worst ${ratio.toFixed(2)}x: ${ratio <= 1.5 ? 'met' : 'MISSED'}`);
     }

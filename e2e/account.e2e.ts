@@ -72,6 +72,8 @@ test.describe('log-in and registration', () => {
     await expect(login.getByPlaceholder('Password')).toHaveAttribute('autocomplete', 'current-password');
     await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     await expect(login.getByRole('button', { name: '《Agreement》' })).toBeVisible();
+    // The caption reads as written, not in the toolbar's capitals.
+    await expect(page.locator('ion-button.lx-register')).toHaveCSS('text-transform', 'none');
     await expectNoSeriousA11yViolations(page);
 
     // Empty inputs are refused before anything is sent.
@@ -416,4 +418,56 @@ test('theme sheet, language, about, change log, open source and the cache', asyn
   await page.reload();
   await expect(page.getByRole('tab', { name: '主页' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('lexavo.key_locale'))).toBe('"zh_CN"');
+});
+
+test('a sign-in that ends elsewhere takes the open dialog away with its page', async ({ page }) => {
+  const email = freshEmail();
+  await page.request.post('/api/v1/register', { data: { email, password: 'secret1' } });
+  const logIn = async () =>
+    (
+      (await (
+        await page.request.post('/api/v1/login', { data: { accountOrEmail: email, password: 'secret1' } })
+      ).json()) as { data: { token: string } }
+    ).data;
+  const revoke = (token: string) => page.request.post('/api/v1/logout', { headers: { token } });
+  const first = await logIn();
+  await start(page, { key_loginUser: JSON.stringify(first) });
+
+  // The password dialog of the account details.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await profileTab(page).locator('.lx-my-header').click();
+  const info = page.locator('[data-page="MyInfoPage"]');
+  await info.getByRole('button', { name: /Password/ }).click();
+  const pwd = page.getByRole('alertdialog', { name: 'Update Password' });
+  await pwd.getByLabel('Original Password').fill('secret1');
+  await pwd.getByLabel('New Password', { exact: true }).fill('better1');
+  await pwd.getByLabel('Repeat New Password').fill('better1');
+  await revoke(first.token);
+  await pwd.getByRole('button', { name: 'OK' }).click();
+  await expect(loginPage(page)).toBeVisible();
+  await expect(info).toHaveCount(0);
+  await expect(pwd).toHaveCount(0);
+
+  // The password dialog of closing the account.
+  await loginPage(page).getByPlaceholder('Enter account or email').fill(email);
+  await loginPage(page).getByPlaceholder('Password').fill('secret1');
+  await loginPage(page).getByRole('button', { name: 'Login' }).click();
+  await expect(loginPage(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await profileTab(page).getByRole('button', { name: 'Settings' }).click();
+  const settings = page.locator('[data-page="SettingsPage"]');
+  await settings.waitFor();
+  await page.getByRole('button', { name: 'Close Account' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Close Account' })
+    .getByRole('button', { name: 'Next' })
+    .click();
+  const danger = page.getByRole('alertdialog', { name: 'Dangerous operation' });
+  await danger.getByLabel('Password').fill('secret1');
+  await revoke((await storedAccount(page))!.token);
+  await danger.getByRole('button', { name: 'OK' }).click();
+  await expect(loginPage(page)).toBeVisible();
+  await expect(settings).toHaveCount(0);
+  await expect(danger).toHaveCount(0);
+  expect(await storedAccount(page)).toBeNull();
 });

@@ -189,10 +189,10 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   await field.fill('a');
   await expect(searchPage.locator('.lx-book-search-name')).toHaveText(['Beta', 'Gamma', ' Alpha ']);
   await expectNoSeriousA11yViolations(page, { include: '.lx-search-page' });
-  await searchPage.getByRole('button', { name: 'clear' }).click();
+  await searchPage.getByRole('button', { name: 'Clear', exact: true }).click();
   await expect(searchPage.locator('.lx-book-search-row')).toHaveCount(0);
   await expect(searchPage.locator('.lexavo-empty')).toBeVisible();
-  await searchPage.getByRole('button', { name: 'back' }).click();
+  await searchPage.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(searchPage).toHaveCount(0);
 
   // The learning books: a long press drags Alpha below Gamma.
@@ -343,7 +343,12 @@ test('dictionaries: the nine defaults as tabs, add, edit, reorder and delete a s
       ),
     );
 
-  // Delete 百度 after the confirmation.
+  // Delete 百度 after the confirmation, opened right after another row's action closed that row.
+  const bing = manager.locator('.lx-reorder-row', { hasText: '必应' });
+  await bing.locator('ion-item-sliding').evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await bing.getByRole('button', { name: 'Edit' }).click();
+  await page.keyboard.press('Escape');
+  await expect(edit).toHaveCount(0);
   const baidu = manager.locator('.lx-reorder-row', { hasText: '百度' });
   // ArrowLeft on the row opens its actions from the keyboard, Escape shuts them.
   const baiduMain = baidu.locator('.lx-dict-row-main');

@@ -90,8 +90,9 @@ test.describe('calendar', () => {
     await expect(todayCell(page)).toHaveClass(/selected/);
     await expect(dayList(page).locator('ion-item-sliding')).toHaveCount(2);
 
-    // Review: the learning screen gets exactly the day's two cards and writes no record.
-    await page.getByRole('button', { name: 'Review Words' }).click();
+    // Review: the learning screen gets exactly the day's two cards and writes no record; a double tap opens
+    // one screen.
+    await page.getByRole('button', { name: 'Review Words' }).dblclick();
     await expect(page.getByTestId('lexavo-page')).toBeVisible();
     await expect(page.locator('[data-testid=lexavo-page] .swiper-pagination-fraction')).toHaveText('1 / 2');
     await page.goBack();
@@ -99,6 +100,32 @@ test.describe('calendar', () => {
     await page.goto('/e2e/harness/index.html');
     const records = await call<{ ids: number[] }[]>(page, 'calendarRecords');
     expect(records.map((r) => r.ids.length)).toEqual([2]);
+  });
+
+  test('cards learned on the home tab show as the badge of today and in its day list', async ({ page }) => {
+    await page.goto('/e2e/harness/index.html');
+    await expect(page).toHaveTitle('harness ready');
+    await call(page, 'learningPrepare');
+    await call(page, 'learningSeed', [
+      { name: 'Seeded', learnSort: 0, cards: ['alpha', 'beta', 'gamma'].map((front) => ({ front })) },
+    ]);
+    await call(page, 'learningSetConfig', { isAutoPlay: false });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Play Words' }).click();
+    const front = page.locator('[data-testid=lexavo-page] .swiper-slide-active .lexavo-card-front');
+    await expect(front).toBeVisible();
+    const shown = [((await front.textContent()) ?? '').trim()];
+    await page.keyboard.press('ArrowRight');
+    await expect(front).not.toHaveText(shown[0]);
+    shown.push(((await front.textContent()) ?? '').trim());
+    await page.goBack();
+    await expect(page.getByTestId('lexavo-page')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    await expect(todayCell(page).locator('.month-calendar-badge')).toHaveText('2');
+    const rows = dayList(page).locator('ion-item-sliding .card-row-front');
+    await expect(rows).toHaveCount(2);
+    expect((await rows.allTextContents()).map((t) => t.trim()).sort()).toEqual([...shown].sort());
   });
 
   test('a day without cards shows the empty picture and the review chip says so', async ({ page }) => {
@@ -110,8 +137,19 @@ test.describe('calendar', () => {
     await page.getByRole('button', { name: 'Review Words' }).click();
     await expect(page.getByText('words list is empty')).toBeVisible();
 
-    // The title's date picker: typed dates are checked, a good one opens its day.
+    // The title's date picker: a month calendar up to today marking the shown day, and a typed entry;
+    // typed dates are checked, a good one opens its day.
     await page.getByTestId('calendar-app-title').click();
+    const picker = page.locator('.date-picker');
+    await expect(picker.locator('.month-calendar-day.today.selected')).toHaveCount(1);
+    // It pages forward to this month and no further.
+    const next = picker.getByTestId('date-picker-next');
+    for (let i = 0; i < 3 && (await next.isEnabled()); i++) await next.click();
+    await expect(next).toBeDisabled();
+    await expect(picker.getByTestId('date-picker-title')).toHaveText(
+      new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(new Date()),
+    );
+    await expectNoSeriousA11yViolations(page, { include: '.date-picker' });
     const entry = page.getByRole('textbox', { name: 'Enter Date' });
     for (const [typed, message] of [
       ['2019-01-01', 'Illegal Interval'],
@@ -125,6 +163,48 @@ test.describe('calendar', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('calendar-app-title')).toHaveText('2021-03');
     await expect(page.locator('.month-calendar-day.selected')).toHaveText(/^5/);
+  });
+
+  test('swipes on the calendar change its format and its page; today brings back the badges of its page', async ({
+    page,
+  }) => {
+    await seed(page);
+    await call(page, 'calendarSeedRecord', 1, ['run']);
+    await openCalendar(page);
+    const grid = page.locator('.month-calendar-grid');
+    const weeks = grid.locator('[role=row]:has(.month-calendar-day)');
+    const badges = page.locator('.month-calendar-badge');
+    // A mouse swipe may end below the grid, which is two weeks high.
+    const swipe = async (dx: number, dy: number) => {
+      const box = (await grid.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + 40];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, y + dy, { steps: 8 });
+      await page.mouse.up();
+    };
+    // Today's badge, and yesterday's when its day is on the page.
+    const y = new Date(Date.now() - 86_400_000);
+    const yesterday = `${y.getFullYear()}${String(y.getMonth() + 1).padStart(2, '0')}${String(y.getDate()).padStart(2, '0')}`;
+    const expectBadges = async () =>
+      expect(badges).toHaveCount(1 + (await page.locator(`[data-day="${yesterday}"]`).count()));
+    await expect(weeks).toHaveCount(2);
+    await expectBadges();
+    await swipe(0, 150);
+    await expect.poll(() => weeks.count()).toBeGreaterThanOrEqual(4);
+    await swipe(0, -150);
+    await expect(weeks).toHaveCount(2);
+    await swipe(0, -150);
+    await expect(weeks).toHaveCount(1);
+
+    const title = page.getByTestId('calendar-title');
+    const shown = (await title.textContent()) ?? '';
+    for (let i = 0; i < 6; i++) await swipe(150, 0);
+    await expect(title).not.toHaveText(shown);
+    await expect(badges).toHaveCount(0);
+    await page.getByTestId('calendar-today').click();
+    await expect(todayCell(page)).toHaveClass(/selected/);
+    await expectBadges();
   });
 
   test('card detail: fetched once, template, mastered and star stored, delete leaves the list', async ({
@@ -168,7 +248,13 @@ test.describe('calendar', () => {
       'aria-checked',
       'false',
     );
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expectNoSeriousA11yViolations(page, { include: '.detail-menu-list' });
+    await page.emulateMedia({ colorScheme: 'light' });
+    // Escape closes the menu and gives the focus back to its button.
     await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Show menu' })).toBeFocused();
     await detail.getByRole('button', { name: 'Star' }).click();
     await page.goBack();
     await expect(page.getByTestId('card-detail')).toHaveCount(0);
@@ -206,7 +292,10 @@ test.describe('calendar', () => {
     const drawer = page.getByRole('dialog', { name: 'Words List' });
     await drawer.getByRole('button', { name: 'apple', exact: true }).click();
     await expect(page.getByTestId('detail-word')).toHaveText('apple');
-    await page.getByTestId('detail-showcase').click();
+    // The tip takes the focus, so the keyboard finishes it too.
+    await expect(page.getByTestId('detail-showcase')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('detail-showcase')).toHaveCount(0);
     await page.getByTestId('detail-skilled').click();
     await page.getByTestId('card-detail').getByRole('button', { name: 'Star' }).click();
     await page.goto('/e2e/harness/index.html');

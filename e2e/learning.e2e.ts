@@ -222,6 +222,17 @@ test.describe('learning screen', () => {
     await expect(front).toHaveCSS('font-family', /Lobster/);
   });
 
+  test('a double tap on play opens one learning screen', async ({ page }) => {
+    await seed(page, 3, { isAutoPlay: false });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Play Words' }).dblclick();
+    await expect(fraction(page)).toHaveText('1 / 3');
+    // Another screen would have been pushed by now: the queue is read in a few milliseconds.
+    await page.getByTestId('bar-exit').click();
+    await expect(page.getByTestId('lexavo-page')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Play Words' })).toBeVisible();
+  });
+
   test('a group of one card neither autoplays nor loops', async ({ page }) => {
     await openScreen(page, 1);
     await expect(fraction(page)).toHaveText('1 / 1');
@@ -359,6 +370,30 @@ test.describe('learning screen under other views', () => {
     await expect(page.getByText('Network anomaly', { exact: true })).toBeVisible();
     await expect(page.getByTestId('lexavo-page')).toHaveCount(0);
   });
+
+  // The home tab's other screens that load on first use.
+  for (const { screen, chunk, config, control } of [
+    {
+      screen: 'choose-words page',
+      chunk: /\/assets\/OptionalWordLearnPage-[^/]*\.js$/,
+      config: { wordSourceMode: '自主选词' },
+      control: 'Play Words',
+    },
+    {
+      screen: 'card search',
+      chunk: /\/assets\/CardSearchDelegate-[^/]*\.js$/,
+      config: {},
+      control: 'Search Words...',
+    },
+  ]) {
+    test(`a ${screen} whose code cannot load says so`, async ({ page }) => {
+      await seed(page, 2, { isAutoPlay: false, ...config });
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      await page.getByRole('button', { name: control }).click();
+      await expect(page.getByText('Network anomaly', { exact: true })).toBeVisible();
+    });
+  }
 
   test('browser back closes the colour dialog and leaves the settings drawer open', async ({ page }) => {
     await openScreen(page, 2, { isAutoPlay: false });

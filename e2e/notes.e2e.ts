@@ -87,6 +87,10 @@ test.describe('notes editor', () => {
     await openEditor(page, 'apple');
     await expect(editor(page).locator('strong')).toHaveText('crisp');
     await page.keyboard.type(' and sweet');
+    // The cursor opens at the start. Tab is no trap: Shift+Tab reaches the toolbar and types nothing.
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Clear formatting' })).toBeFocused();
+    await expect(editor(page)).toHaveText(' and sweetcrisp');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(editor(page)).toHaveCount(0);
     expect(await call(page, 'notesDetail', 'apple')).toEqual({ stored: bold, shared: bold });
@@ -134,20 +138,34 @@ test.describe('notes editor', () => {
 
     // Gallery: the source sheet, the device's picker, the cropper, then the stored address.
     await page.getByRole('button', { name: 'Picture' }).click();
+    await expect(page.getByRole('dialog', { name: 'Picture' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: png });
     await expect(page.getByTestId('image-cropper')).toBeVisible();
     await expect(page.getByText('Cropper', { exact: true }).first()).toBeVisible();
     await expectNoSeriousA11yViolations(page);
+    // The ratio is not locked: a corner narrows the 80x60 frame to 50x60.
+    const corner = (await page.getByTestId('crop-handle-nw').boundingBox())!;
+    await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(corner.x + corner.width / 2 + 15, corner.y + corner.height / 2, { steps: 5 });
+    await page.mouse.up();
     await page.getByTestId('crop-done').click();
     const images = editor(page).locator('img');
     await expect(images).toHaveCount(1);
     const src = await images.first().getAttribute('src');
     expect(src).toMatch(/\/storage\/image\/\d+\/\d+\.jpg$/);
+    const size = await page.evaluate(async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      return [bitmap.width, bitmap.height];
+    }, src!);
+    expect(size).toEqual([50, 60]);
     const served = await request.get(src!);
     expect(served.status()).toBe(200);
     expect((await served.body()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    await expectNoSeriousA11yViolations(page);
 
     // Paste: the same crop and upload, never an inline data: picture.
     await editor(page).click();

@@ -143,6 +143,7 @@ test.describe('daily reminder', () => {
     await tile(page, 'Remind').click();
     const sheet = page.getByTestId('remind-time-sheet');
     await expect(sheet).toBeVisible();
+    await expect(sheet).toHaveCSS('border-top-left-radius', '8px');
     await expect(sheet.locator('ion-picker-column[aria-label=Hour] .option-active')).toHaveText('08');
     await expect(sheet.locator('ion-picker-column[aria-label=Minute] .option-active')).toHaveText('10');
     await expectNoSeriousA11yViolations(page);

@@ -75,9 +75,19 @@ async function stored(page: Page): Promise<{ cardFront: string; repetitions: num
   return call(page, 'wordsCards');
 }
 
+/** The entry's middle is the entry itself to a pointer: the menu is drawn whole, over the list. */
+const reachable = (item: Locator) =>
+  item.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+
 async function sort(route: Locator, entry: string): Promise<void> {
   await route.getByTestId('sort-button').click();
-  await route.getByRole('menuitem', { name: entry, exact: true }).click();
+  const item = route.getByRole('menuitem', { name: entry, exact: true });
+  await expect.poll(() => reachable(item)).toBe(true);
+  await expect(route.locator('ion-header ion-title')).toBeInViewport();
+  await item.click();
 }
 
 async function longPress(locator: Locator): Promise<void> {
@@ -177,6 +187,14 @@ test.describe('word lists', () => {
     await book.getByTestId('cancel-select').click();
     await expect(book.getByTestId('cancel-select')).toHaveCount(0);
     expect((await stored(page)).length).toBe(8);
+    // The keyboard's long press: the context-menu key on a focused row; Enter then ticks it.
+    await row(book, 'beta').locator('.card-row-front').focus();
+    await page.keyboard.press('Shift+F10');
+    await expect(book.getByTestId('cancel-select')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(row(book, 'beta').getByRole('checkbox')).toBeChecked();
+    await expect(row(book, 'alpha').getByRole('checkbox')).not.toBeChecked();
+    await book.getByTestId('cancel-select').click();
     await book.locator('ion-header').getByRole('button', { name: 'Back' }).click();
 
     const starred = await openList(page, 'star');
@@ -189,6 +207,19 @@ test.describe('word lists', () => {
     await expect(row(starred, 'elder')).toHaveCount(0);
     await expect.poll(async () => (await stored(page)).find((c) => c.cardFront === 'elder')?.isStar).toBe(0);
     await a11y(page);
+  });
+
+  test("a book's add button opens new cards for that book, by pointer and by keyboard", async ({ page }) => {
+    await start(page);
+    const list = await openList(page, 'Fruit');
+    const add = list.getByRole('button', { name: 'Create Words' });
+    await add.click();
+    await expect(page.locator('.x-route').last().locator('.lx-create-title')).toBeVisible();
+    await page.locator('.x-route').last().locator('ion-header').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.lx-create-title')).toHaveCount(0);
+    await add.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.x-route').last().locator('.lx-create-title')).toBeVisible();
   });
 });
 

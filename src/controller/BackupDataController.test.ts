@@ -148,6 +148,23 @@ describe('backup and restore', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  it('a restore whose file cannot be written says so, keeps the data and closes the dialog', async () => {
+    const user = await signIn();
+    await new DBClient().insertBook(new Book('Mine'));
+    await BackupDataController.backupData();
+    await untilToast('Backed up');
+    const [backup] = await listBackups(user.token);
+    await new DBClient().insertBook(new Book('After the backup'));
+    const before = await snapshot();
+    vi.spyOn(DBClient, 'replaceDatabaseFile').mockRejectedValue(new Error('disk I/O error'));
+    overlays.clear();
+
+    await BackupDataController.restore(backup, 'Recovering');
+    expect(overlays.toasts).toEqual([{ kind: 'error', text: 'Unknown Error' }]);
+    expect(overlays.open()).toEqual([]);
+    expect(await snapshot()).toEqual(before);
+  });
+
   it('no backup on the server: the neutral toast and no dialog', async () => {
     await signIn();
     await BackupDataController.recoverNewest();

@@ -80,12 +80,17 @@ export class BackupDataController extends Controller {
    * download, or a file that is not a sound database of ours, leaves every local row in place.
    */
   static async downloadBackup(backup: BackupData): Promise<void> {
-    if (!backup.backupUrl) throw new Error('the backup has no address');
+    if (!backup.backupUrl) {
+      ToastUtils.error(S.current.unknownError);
+      throw new Error('the backup has no address');
+    }
+    // A failed download has shown its transport message.
     const bytes = await XHttp.downloadBytes(backup.backupUrl);
     try {
       await DBClient.whileClosed((path) => DBClient.replaceDatabaseFile(path, bytes));
     } catch (e) {
-      if (e instanceof NotOurDatabaseError) ToastUtils.error(NOT_OUR_BACKUP);
+      // A restore that did not happen must not look like one that did.
+      ToastUtils.error(e instanceof NotOurDatabaseError ? NOT_OUR_BACKUP : S.current.unknownError);
       throw e;
     }
     ToastUtils.success('还原完成');

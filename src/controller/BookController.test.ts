@@ -58,6 +58,16 @@ describe('the book tab', () => {
     expect(counts).toHaveBeenCalledTimes(2);
   });
 
+  it('a page that failed to load is the one the next pull-up asks for again', async () => {
+    await books(45);
+    const c = await loaded();
+    vi.spyOn(DBClient.prototype, 'queryBookAll').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(c.onLoadMore()).rejects.toThrow('disk I/O error');
+    expect(c.refreshController.footerStatus).toBe('failed');
+    await c.onLoadMore();
+    expect(names(c)).toEqual(Array.from({ length: 40 }, (_, i) => `Book ${i + 1}`));
+  });
+
   it('no books: no more data at once, the counts still shown', async () => {
     const c = await loaded();
     expect(c.bookItems).toEqual([]);

@@ -57,6 +57,8 @@ export class BookController extends Controller {
     try {
       items = await this.loadItems(pageIndex);
     } catch (e) {
+      // The next pull-up asks for this page again rather than the one after it.
+      if (pageIndex > 1 && this.pageIndex === pageIndex) this.pageIndex = pageIndex - 1;
       this.refreshController.refreshCompleted(true);
       this.refreshController.footerStatus = 'failed';
       this.update();

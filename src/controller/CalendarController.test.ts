@@ -66,6 +66,22 @@ describe('the counted range', () => {
     expect(c.dayCounts.get('20240402')).toBe(1);
     expect(c.selectedDay.day).toBe(3);
   });
+
+  it('today or a picked date in another month brings the counts of its page', async () => {
+    await cards(2);
+    await record(day(2024, 5, 3), [1]);
+    await record(day(2024, 8, 10), [1, 2]);
+    const c = new CalendarController();
+    c.selectedDay = day(2024, 8, 12);
+    await c.loadData();
+    await c.onPageChanged(day(2024, 5, 1));
+    expect(c.dayCounts.has('20240810')).toBe(false);
+    await c.updateCurDate(day(2024, 8, 12));
+    expect(c.dayCounts.get('20240810')).toBe(2);
+    expect(c.dayCounts.get('20240812')).toBe(0);
+    await c.updateCurDate(day(2024, 5, 20));
+    expect(c.dayCounts.get('20240503')).toBe(1);
+  });
 });
 
 describe('the day list', () => {

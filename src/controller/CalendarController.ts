@@ -16,6 +16,8 @@ export function countRange(day: LocalDateTime): [LocalDateTime, LocalDateTime] {
   return [LocalDateTime.local(day.year, day.month - 1, 1), LocalDateTime.local(day.year, day.month + 1, 1)];
 }
 
+const monthOf = (day: LocalDateTime) => `${day.year}-${day.month}`;
+
 const printError = (error: unknown) => console.error(error);
 
 /** The Calendar tab: the number of cards shown per day, and the cards of the chosen day. */
@@ -32,6 +34,8 @@ export class CalendarController extends Controller {
   // A reply is taken only while it still belongs to the newest request of its kind.
   private dayTicket = 0;
   private rangeTicket = 0;
+  /** The month whose range of counts was asked for last. */
+  private countedMonth: string | undefined;
 
   override onInit(): void {
     this.loadData().catch(printError);
@@ -45,7 +49,11 @@ export class CalendarController extends Controller {
   updateCurDate(date: LocalDateTime): Promise<void> {
     this.focusedDay = date;
     this.selectedDay = date;
-    return this.loadDayData(date);
+    // Today or a picked date may lie in another month than the one counted: its page's badges come with it.
+    // The counts are asked first, so the day's own count, read after them, stays.
+    if (monthOf(date) === this.countedMonth) return this.loadDayData(date);
+    const counts = this.loadCounts(date);
+    return Promise.all([counts, this.loadDayData(date)]).then(() => this.update());
   }
 
   async loadDayData(date: LocalDateTime): Promise<void> {
@@ -111,6 +119,7 @@ export class CalendarController extends Controller {
 
   private async loadCounts(around: LocalDateTime): Promise<void> {
     const ticket = ++this.rangeTicket;
+    this.countedMonth = monthOf(around);
     const [start, end] = countRange(around);
     const counts = await this.dbClient.queryRecordByRange(start, end);
     if (ticket !== this.rangeTicket) return;

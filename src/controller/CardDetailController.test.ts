@@ -120,6 +120,18 @@ describe('opening', () => {
     expect(overlays.toasts).toEqual([]);
   });
 
+  it('a page left while it still reads the card neither speaks nor asks for the word', async () => {
+    const requests = countWordRequests();
+    const [card] = await stored('run');
+    const { controller } = open(card);
+    const opening = controller.onInit();
+    controller.onClose();
+    await opening;
+    expect(sound.played).toEqual([]);
+    expect(requests()).toBe(0);
+    expect(controller.loaded).toBe(false);
+  });
+
   it('with the speak setting off the opening is silent', async () => {
     await SPUtils.saveDetailAutoSpeak(false);
     const [card] = await stored('run');

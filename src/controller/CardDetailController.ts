@@ -88,6 +88,7 @@ export class CardDetailController extends Controller {
   readonly englishWord = new EnglishWord();
   /** Set once the page knows the card still exists. */
   loaded = false;
+  private closed = false;
 
   /** `close` closes this page with a result, and only while it is still open. */
   constructor(
@@ -99,17 +100,24 @@ export class CardDetailController extends Controller {
 
   override async onInit(): Promise<void> {
     const row = this.card.id === undefined ? undefined : await this.dbClient.queryCardById(this.card.id);
+    if (this.closed) return;
     if (!row) {
       this.close('noExist');
       return;
     }
     if (row.bookId !== undefined) this.book = await this.dbClient.queryBookById(row.bookId);
+    // A page left while it was still reading neither speaks nor asks for the word.
+    if (this.closed) return;
     if (SPUtils.isDetailAutoSpeak()) {
       Utils.playWord(SPUtils.getEnWordSpeakType(this.card), this.card.cardFront).catch(printError);
     }
     this.loaded = true;
     this.loadViewState();
     this.update();
+  }
+
+  override onClose(): void {
+    this.closed = true;
   }
 
   /** Notes and word detail, on opening and again after the notes editor closes. */

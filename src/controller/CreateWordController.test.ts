@@ -154,6 +154,22 @@ describe('confirming the preview', () => {
     expect(stored[1].createTime).toBeDefined();
   });
 
+  it('back during the batch: the cards are stored and the pages under the preview stay', async () => {
+    await signIn();
+    const bookId = await bookWith('apple');
+    const result = XRouter.push<boolean>(createElement('div', null, 'preview'));
+    const controller = new CreateWordPreviewController(cardsOfReply([item('kiwi')], bookId)!);
+    const confirmed = controller.confirm();
+    XRouter.pop();
+    await confirmed;
+    expect(await result).toBeUndefined();
+    expect(XRouter.stack.entries.map((e) => (e.element.props as { children: string }).children)).toEqual([
+      'list',
+      'input',
+    ]);
+    expect(await new DBClient().queryCount('card')).toBe(2);
+  });
+
   it('signed out opens the log-in page and stores nothing; an emptied preview just closes', async () => {
     const bookId = await bookWith('apple');
     const controller = new CreateWordPreviewController(cardsOfReply([item('kiwi')], bookId)!);

@@ -56,7 +56,11 @@ export function cardsOfReply(data: unknown, bookId: number | undefined): CardMod
 export class CreateWordController extends Controller {
   textController = '';
 
-  constructor(readonly book: Book) {
+  /** `routeId`: the input page's own route, closed once the preview created the cards. */
+  constructor(
+    readonly book: Book,
+    private readonly routeId = XRouter.current?.id,
+  ) {
     super();
   }
 
@@ -83,6 +87,6 @@ export class CreateWordController extends Controller {
     });
     if (!cards) return;
     const created = await XRouter.push<boolean>(createElement(CreateWordPreviewPage, { cards }));
-    if (created === true) XRouter.pop();
+    if (created === true && this.routeId !== undefined) XRouter.popRoute(this.routeId);
   }
 }

@@ -12,7 +12,11 @@ export class CreateWordPreviewController extends Controller {
   /** True while the cards are being stored: the confirm button does nothing then. */
   creating = false;
 
-  constructor(readonly cards: CardModel[]) {
+  /** `routeId`: the preview's own route, the only page that its confirmation closes. */
+  constructor(
+    readonly cards: CardModel[],
+    private readonly routeId = XRouter.current?.id,
+  ) {
     super();
   }
 
@@ -32,7 +36,7 @@ export class CreateWordPreviewController extends Controller {
   async confirm(): Promise<void> {
     if (this.creating) return;
     if (this.cards.length === 0) {
-      XRouter.pop();
+      this.close();
       return;
     }
     if (!SPUtils.isLogined()) {
@@ -50,6 +54,11 @@ export class CreateWordPreviewController extends Controller {
       return;
     }
     ToastUtils.success(S.current.success);
-    XRouter.pop(true);
+    this.close(true);
+  }
+
+  /** Closes the preview only: after a back press during the batch, the pages under it stay. */
+  private close(result?: boolean): void {
+    if (this.routeId !== undefined) XRouter.popRoute(this.routeId, result);
   }
 }

@@ -4,6 +4,7 @@ import { XHttp } from '../core/http/XHttp';
 import { Controller } from '../core/state/Controller';
 import { ToastUtils } from '../core/utils/ToastUtils';
 import { type DialogHandle } from '../core/views/OverlayStore';
+import { PageDialogs } from '../core/views/PageDialogs';
 import { UserInfo } from '../model/request/UserInfo';
 import { type LoginSysUserVo } from '../model/response/LoginSysUserVo';
 import { LoginUser } from '../model/response/LoginUser';
@@ -39,9 +40,15 @@ function signedInId(): number | undefined {
 export class MyInfoController extends Controller {
   /** Whether the e-mail dialog's send-code button may be tapped. */
   sendCodeEnabled = true;
+  /** The e-mail and password dialogs: they go with the page. */
+  readonly dialogs = new PageDialogs();
 
   override onInit(): Promise<void> {
     return this.fetchProfile();
+  }
+
+  override onClose(): void {
+    this.dialogs.closeAll();
   }
 
   async fetchProfile(): Promise<void> {

@@ -141,4 +141,17 @@ describe('the selection', () => {
     expect(fronts(props.words)).toEqual(['three', 'one', 'two']);
     expect(props.words[1].detail).toBe('[{"insert":"n\\n"}]');
   });
+
+  it('a second press of play, or a press just before the page was left, opens nothing more', async () => {
+    await book('a', 0, [['one']]);
+    const c = await open();
+    c.onCheckChanged(byFront(c, 'one'), true);
+    const replace = vi.spyOn(XRouter, 'replace').mockResolvedValue(undefined);
+    await Promise.all([c.playWords(), c.playWords()]);
+    expect(replace).toHaveBeenCalledTimes(1);
+    const late = c.playWords();
+    c.onClose();
+    await late;
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
 });

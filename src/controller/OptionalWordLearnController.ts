@@ -5,6 +5,7 @@ import { ToastUtils } from '../core/utils/ToastUtils';
 import { Book } from '../model/db/Book';
 import { type CardModel } from '../model/db/CardModel';
 import { DBClient } from '../model/db/DBClient';
+import { loadScreen } from '../router/lazyPage';
 import { XRouter } from '../router/XRouter';
 
 import { isLearnedCard, SORT_ORDERS } from './cardLists';
@@ -30,6 +31,9 @@ export class OptionalWordLearnController extends Controller {
   dbClient!: DBClient;
 
   private loadTicket = 0;
+  /** The learning screen is on its way in: a second press of play opens nothing more. */
+  private starting = false;
+  private closed = false;
 
   override onInit(): void {
     this.dbClient = new DBClient();
@@ -146,13 +150,22 @@ export class OptionalWordLearnController extends Controller {
       ToastUtils.toast('请先选择单词');
       return;
     }
-    const words = await this.dbClient.queryCardsByIds([...this.selectedCards.keys()]);
-    const { LexavoWordPage } = await import('../page/lexavo/LexavoWordPage');
-    void XRouter.replace(createElement(LexavoWordPage, { words, mode: LearnMode.chosen }));
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      const words = await this.dbClient.queryCardsByIds([...this.selectedCards.keys()]);
+      const screen = await loadScreen(() => import('../page/lexavo/LexavoWordPage'));
+      // Left meanwhile: the learning screen must not take the place of the page now on top.
+      if (!screen || this.closed) return;
+      void XRouter.replace(createElement(screen.LexavoWordPage, { words, mode: LearnMode.chosen }));
+    } finally {
+      this.starting = false;
+    }
   }
 
   override onClose(): void {
     console.log('OptionalWordLearnController onClose');
+    this.closed = true;
     this.allCards = [];
     this.learnedCards = [];
     this.notLearnedCards = [];

@@ -10,6 +10,7 @@ import { Api } from '../core/http/Api';
 import { XHttp } from '../core/http/XHttp';
 import { Registry } from '../core/state';
 import { Utils } from '../core/utils/Utils';
+import { OverlayStore } from '../core/views/OverlayStore';
 import { S } from '../generated/l10n';
 import { LoginUser } from '../model/response/LoginUser';
 import { Analytics, NodeAnalytics } from '../platform/analytics';
@@ -198,6 +199,19 @@ describe('closing the account', () => {
       (await server.api(Api.login, { body: { accountOrEmail: user.email, password: user.password } })).body
         .success,
     ).toBe(false);
+  });
+
+  it('a sign-in that ended elsewhere takes the password dialog away with the page', async () => {
+    const user = await signIn();
+    const controller = await openSettings();
+    const dialog = OverlayStore.custom({ name: 'closeAccountDialog', dismissible: true, title: 'x' });
+    controller.dialogs.keep(dialog);
+    // The token was revoked (a log-out or a password reset on another device).
+    await server.api(Api.logout, { token: user.token, post: true });
+    await controller.closeAccount(user.password, dialog);
+    expect(names()).toEqual(['/', '/login']);
+    expect(dialog.closed).toBe(true);
+    expect(overlays.open()).toEqual([]);
   });
 
   it('a password with "/" and "?" reaches the server as one path segment', async () => {

@@ -5,6 +5,7 @@ import { CacheUtil } from '../core/utils/CacheUtil';
 import { ToastUtils } from '../core/utils/ToastUtils';
 import { Utils } from '../core/utils/Utils';
 import { type DialogHandle } from '../core/views/OverlayStore';
+import { PageDialogs } from '../core/views/PageDialogs';
 import { S } from '../generated/l10n';
 import { isJsonMap } from '../model/response/base/json';
 import { UpgradeInfo } from '../model/response/UpgradeInfo';
@@ -37,11 +38,17 @@ export class SettingController extends Controller {
   upgradeInfo: UpgradeInfo | undefined;
   /** The route of the settings page (log-out and closing replace it only while it is on top). */
   routeId: number | undefined;
+  /** The password dialog of closing the account: it goes with the page. */
+  readonly dialogs = new PageDialogs();
   private busy = false;
 
   override onInit(): void {
     void this.getCacheSize();
     void this.checkTheUpgrades();
+  }
+
+  override onClose(): void {
+    this.dialogs.closeAll();
   }
 
   async getCacheSize(): Promise<void> {

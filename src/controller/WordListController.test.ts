@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Registry } from '../core/state';
@@ -238,6 +239,25 @@ describe('the card detail', () => {
     expect((push.mock.calls[0][0].props as { card: CardModel }).card.detail).toBe('[{"insert":"n\\n"}]');
     expect(fronts(c.allCards)).toEqual(['b']);
     expect(fronts(c.notLearnedCards)).toEqual(['b']);
+  });
+
+  it('a double tap opens one detail; a tap just before the list was left opens none', async () => {
+    await seedBook([['a'], ['b']]);
+    const c = await open(new AllWordController());
+    const push = await withDetailResult(undefined);
+    await Promise.all([c.openDetail(c.allCards[0]), c.openDetail(c.allCards[0])]);
+    expect(push).toHaveBeenCalledTimes(1);
+    // Another page is on top each time it is asked: the list was left while the card was read.
+    let route = 0;
+    vi.spyOn(XRouter, 'current', 'get').mockImplementation(() => ({
+      id: ++route,
+      element: createElement('div'),
+      params: {},
+    }));
+    await c.openDetail(c.allCards[1]);
+    await c.openEdit(c.allCards[1]);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(fronts(c.allCards)).toEqual(['a', 'b']);
   });
 
   it('a card gone already counts as "noExist" without opening anything', async () => {

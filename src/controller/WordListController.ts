@@ -34,7 +34,7 @@ export abstract class WordListController extends Controller {
   readonly splits: boolean = true;
 
   private loadTicket = 0;
-  private closed = false;
+  protected closed = false;
 
   override onInit(): void {
     void this.loadData();
@@ -254,6 +254,7 @@ export class BookWordController extends WordListController {
   async addCards(): Promise<void> {
     if (this.selectMode) this.cancelSelect();
     const { CreateCardPage } = await import('../page/create/CreateCardPage');
+    if (this.closed) return;
     await XRouter.push(createElement(CreateCardPage, { book: this.book }));
     await this.loadData();
   }

@@ -12,6 +12,14 @@ export function reportLoadFailure(error: unknown): void {
   ToastUtils.error(S.current.networkAnomaly);
 }
 
+/** Loads a screen's code; nothing, after the toast, when it cannot load. */
+export function loadScreen<T>(load: () => Promise<T>): Promise<T | undefined> {
+  return load().catch((error: unknown) => {
+    reportLoadFailure(error);
+    return undefined;
+  });
+}
+
 /** Stands in for a page whose code did not load: closes its route again. */
 function LoadFailed(): null {
   const route = useRoute();

@@ -23,6 +23,10 @@ export class Notification {
     if (payload) console.log(`notification payload: ${payload}`);
   }
 
+  static isSupported(): boolean {
+    return Notifications.isSupported();
+  }
+
   static requestPermission(): Promise<boolean> {
     return Notifications.requestPermission();
   }

@@ -84,9 +84,24 @@ describe('the source sheet', () => {
     const gallery = ViewUtil.selectMediaPickSetting();
     expect(overlays.top('sheet').items).toEqual([S.current.gallery, S.current.link]);
     overlays.top('sheet').select(0);
-    expect(await gallery).toBeUndefined();
-    expect(XRouter.current?.name).toBe('/login');
+    await vi.waitFor(() => expect(XRouter.current?.name).toBe('/login'));
     expect(overlays.toasts).toContainEqual({ kind: 'toast', text: S.current.notLogin });
+    // The sheet is there again under the log-in page; signed in there, gallery goes on.
+    await signIn();
+    XRouter.pop();
+    const again = await overlays.waitFor('sheet');
+    again.select(0);
+    expect(await gallery).toBe('gallery');
+  });
+
+  it('the sheet does not come back when the log-in page led elsewhere', async () => {
+    const gallery = ViewUtil.selectMediaPickSetting();
+    overlays.top('sheet').select(0);
+    await vi.waitFor(() => expect(XRouter.current?.name).toBe('/login'));
+    void XRouter.replace(null as never);
+    await vi.waitFor(() => expect(XRouter.current?.name).toBeUndefined());
+    expect(await gallery).toBeUndefined();
+    expect(overlays.open()).toEqual([]);
   });
 
   it('gallery while signed in yields gallery', async () => {

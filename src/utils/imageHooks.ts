@@ -41,15 +41,29 @@ function requireSignIn(): boolean {
 }
 
 /**
- * The sheet of picture sources. Gallery while signed out opens the log-in page and yields nothing (the sheet
- * closes: the log-in page could not show above it).
+ * The sheet of picture sources. Gallery while signed out opens the log-in page over the sheet and shows the
+ * `notLogin` toast; the sheet is there again when the log-in page closes, so the user can pick once signed in.
  */
 export async function selectMediaPickSetting(): Promise<MediaSource | undefined> {
   const s = S.current;
-  const picked = await OverlayStore.sheet([s.gallery, s.link], () => {});
-  if (picked === s.link) return 'link';
-  if (picked !== s.gallery) return undefined;
-  return requireSignIn() ? 'gallery' : undefined;
+  const opener = XRouter.current?.id;
+  for (;;) {
+    const picked = await OverlayStore.sheet(
+      [s.gallery, s.link],
+      () => {},
+      undefined,
+      ownTexts().toolbar.image,
+    );
+    if (picked === s.link) return 'link';
+    if (picked !== s.gallery) return undefined;
+    if (SPUtils.isLogined()) return 'gallery';
+    // Overlays draw above every page: the sheet steps aside while the log-in page is up.
+    const login = XRouter.pushNamed(LOGIN);
+    ToastUtils.toast(s.notLogin);
+    await login;
+    // The user went elsewhere from the log-in page: nothing to come back to.
+    if (XRouter.current?.id !== opener) return undefined;
+  }
 }
 
 /**

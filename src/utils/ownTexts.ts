@@ -14,6 +14,8 @@ export interface OwnTexts {
   reminderOff: string;
   /** How to let the site notify, where an app would open the system settings. */
   allowNotifications: string;
+  /** The browser has no notifications at all. */
+  notificationsUnsupported: string;
   /** The reminder sheet's two wheels. */
   hour: string;
   minute: string;
@@ -31,6 +33,7 @@ const EN: OwnTexts = {
     "The reminder is off: allow notifications for this site in the browser's site settings, then set the time again",
   allowNotifications:
     "Notifications are blocked for this site: allow them in the browser's site settings (the icon left of the address), then try again",
+  notificationsUnsupported: 'This browser cannot show notifications, so the reminder is off',
   hour: 'Hour',
   minute: 'Minute',
   toolbar: {
@@ -59,6 +62,7 @@ const ZH_CN: OwnTexts = {
   webAddressOnly: '请输入以 http:// 或 https:// 开头的网址',
   reminderOff: '提醒未开启：请在浏览器的网站设置中允许通知，然后重新设置时间',
   allowNotifications: '此网站的通知已被阻止：请在浏览器的网站设置（地址栏左侧的图标）中允许通知，然后重试',
+  notificationsUnsupported: '此浏览器无法显示通知，提醒未开启',
   hour: '时',
   minute: '分',
   toolbar: {
@@ -87,6 +91,7 @@ const ZH_HK: OwnTexts = {
   webAddressOnly: '請輸入以 http:// 或 https:// 開頭的網址',
   reminderOff: '提醒未開啟：請在瀏覽器的網站設定中允許通知，然後重新設定時間',
   allowNotifications: '此網站的通知已被阻止：請在瀏覽器的網站設定（網址列左側的圖示）中允許通知，然後重試',
+  notificationsUnsupported: '此瀏覽器無法顯示通知，提醒未開啟',
   hour: '時',
   minute: '分',
   toolbar: {

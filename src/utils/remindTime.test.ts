@@ -61,11 +61,14 @@ describe('the reminder flow', () => {
     expect(remindStartTime()).toEqual({ hour: 21, minute: 10 });
   });
 
-  it('permission refused at first: no sheet, the hint', async () => {
-    service.permission = 'denied';
+  it.each([
+    ['refused', 'denied', ownTexts().allowNotifications],
+    ['missing from the browser', 'unsupported', ownTexts().notificationsUnsupported],
+  ] as const)('notifications %s at first: no sheet, the hint', async (_, permission, hint) => {
+    service.permission = permission;
     expect(await remindTimeSelectDialog()).toBe(false);
     expect(overlays.opened).toEqual([]);
-    expect(overlays.toasts).toEqual([{ kind: 'toast', text: ownTexts().allowNotifications }]);
+    expect(overlays.toasts).toEqual([{ kind: 'toast', text: hint }]);
   });
 
   it('cancel saves nothing and keeps the old schedule', async () => {

@@ -46,8 +46,9 @@ async function pickRemindTime(start: RemindTime): Promise<RemindTime | undefined
 export async function remindTimeSelectDialog(): Promise<boolean> {
   await Notification.init();
   if (!(await Notification.requestPermission())) {
-    // A browser cannot open the system settings: say where the permission is given.
-    ToastUtils.toast(ownTexts().allowNotifications);
+    // A browser cannot open the system settings: say where the permission is given, or that there is none.
+    const texts = ownTexts();
+    ToastUtils.toast(Notification.isSupported() ? texts.allowNotifications : texts.notificationsUnsupported);
     return false;
   }
   const chosen = await pickRemindTime(remindStartTime());

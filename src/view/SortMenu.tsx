@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { swapVertical } from 'ionicons/icons';
 import { type ReactElement, useEffect, useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 
 import { useS } from '../generated/l10n';
 import { toolkitTexts } from '../router/toolkitTexts';
@@ -15,10 +16,25 @@ export interface SortActions {
   sortRepetitionsDesc(): void;
 }
 
+/** Where the open menu stands: in the page, under the button (the app bar clips what leaves it). */
+interface MenuPlace {
+  page: HTMLElement;
+  top: number;
+  right: number;
+}
+
+function placeUnder(button: HTMLElement): MenuPlace {
+  const page = button.closest<HTMLElement>('.ion-page') ?? document.body;
+  const at = button.getBoundingClientRect();
+  const box = page.getBoundingClientRect();
+  return { page, top: at.bottom - box.top, right: box.right - at.right };
+}
+
 /** The app bar's sort button and its menu of the five orders. */
 export function SortMenu({ actions }: { actions: SortActions }): ReactElement {
   const s = useS();
-  const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState<MenuPlace | null>(null);
+  const open = place !== null;
   const menu = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLIonButtonElement>(null);
   const id = useId();
@@ -36,14 +52,14 @@ export function SortMenu({ actions }: { actions: SortActions }): ReactElement {
     const outside = (e: PointerEvent) => {
       if (!(e.target instanceof Node)) return;
       if (menu.current?.contains(e.target) || button.current?.contains(e.target)) return;
-      setOpen(false);
+      setPlace(null);
     };
     document.addEventListener('pointerdown', outside, true);
     return () => document.removeEventListener('pointerdown', outside, true);
   }, [open]);
 
   const close = () => {
-    setOpen(false);
+    setPlace(null);
     button.current?.shadowRoot?.querySelector('button')?.focus();
   };
 
@@ -71,28 +87,37 @@ export function SortMenu({ actions }: { actions: SortActions }): ReactElement {
         aria-expanded={open}
         aria-controls={open ? id : undefined}
         data-testid="sort-button"
-        onClick={() => setOpen(!open)}
+        onClick={() => setPlace(open || !button.current ? null : placeUnder(button.current))}
       >
         <IonIcon slot="icon-only" icon={swapVertical} aria-hidden="true" />
       </IonButton>
-      {open && (
-        <div ref={menu} id={id} className="lx-sort-menu" role="menu" onKeyDown={onKeyDown}>
-          {entries.map(([label, run]) => (
-            <button
-              key={label}
-              type="button"
-              role="menuitem"
-              tabIndex={-1}
-              onClick={() => {
-                close();
-                run();
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      )}
+      {place &&
+        createPortal(
+          <div
+            ref={menu}
+            id={id}
+            className="lx-sort-menu"
+            role="menu"
+            style={{ top: place.top, right: place.right }}
+            onKeyDown={onKeyDown}
+          >
+            {entries.map(([label, run]) => (
+              <button
+                key={label}
+                type="button"
+                role="menuitem"
+                tabIndex={-1}
+                onClick={() => {
+                  close();
+                  run();
+                }}
+              >
+                {label}
+              </button>
+            ))}
+          </div>,
+          place.page,
+        )}
     </div>
   );
 }

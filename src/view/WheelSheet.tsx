@@ -11,6 +11,8 @@ import { type ReactElement, useState } from 'react';
 import { type DialogHandle, OverlayStore } from '../core/views/OverlayStore';
 import { useS } from '../generated/l10n';
 
+import './WheelSheet.css';
+
 export interface WheelColumn {
   /** The wheel's name for screen readers. */
   label: string;

@@ -213,7 +213,7 @@ function BottomSheet({ request }: { request: SheetRequest }): ReactElement {
   useDialogFocus(ref, "button[aria-current='true'], button");
   return (
     <div className="lexavo-layer sheet" onClick={(e) => e.target === e.currentTarget && request.dismiss()}>
-      <div ref={ref} className="lexavo-sheet rows" role="dialog" aria-modal="true">
+      <div ref={ref} className="lexavo-sheet rows" role="dialog" aria-modal="true" aria-label={request.label}>
         {request.items.map((item, i) => (
           <button
             type="button"

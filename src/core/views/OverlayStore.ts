@@ -48,6 +48,8 @@ export interface SheetRequest extends RequestBase {
   readonly kind: 'sheet';
   readonly items: readonly string[];
   readonly selected?: string;
+  /** What a screen reader calls the sheet. */
+  readonly label?: string;
   /** Taps the row at `index`: closes the sheet, then calls back with the text and its first index. */
   select(index: number): void;
   dismiss(): void;
@@ -230,6 +232,7 @@ export const OverlayStore = {
     items: readonly string[],
     onSelect: (text: string, index: number) => void,
     selected?: string,
+    label?: string,
   ): Promise<string | undefined> {
     const id = nextId++;
     const c = closer(id);
@@ -240,6 +243,7 @@ export const OverlayStore = {
       done: c.done,
       items: rows,
       selected,
+      label,
       select: (index) => {
         const text = rows[index];
         if (text === undefined) return;

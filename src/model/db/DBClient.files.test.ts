@@ -81,7 +81,22 @@ describe('a restore refuses what is not a database of ours and keeps every row',
     return readDatabaseBytes('/documents/foreign.db');
   }
 
+  /** Our own tables in a file whose schema version is `version`. */
+  async function ourTablesAtVersion(version: number): Promise<Uint8Array> {
+    const db = await openDatabase(`/documents/version-${version}.db`, {
+      version: 1,
+      onCreate: async (t) => {
+        for (const script of new DBClient().initializationScripts) await t.execute(script);
+      },
+    });
+    await db.execute(`PRAGMA user_version = ${version}`);
+    await db.close();
+    return readDatabaseBytes(`/documents/version-${version}.db`);
+  }
+
   const cases: [string, () => Promise<Uint8Array>][] = [
+    ['our tables without a schema version', () => ourTablesAtVersion(0)],
+    ['our tables at a newer schema version', () => ourTablesAtVersion(2)],
     ['a text file', async () => new TextEncoder().encode('<html>not found</html>'.repeat(40))],
     ['a database of another app', foreignDatabase],
     [

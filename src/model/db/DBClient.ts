@@ -308,7 +308,9 @@ export class DBClient {
       throw new NotOurDatabaseError(report.check.slice(0, 3).join('; '));
     const missing = OUR_TABLES.filter((t) => !report.tables.includes(t));
     if (missing.length > 0) throw new NotOurDatabaseError(`no table ${missing.join(', ')}`);
-    if (report.version > SCHEMA_VERSION) throw new NotOurDatabaseError(`schema version ${report.version}`);
+    // Version 0 would be taken for a new file and its tables created again over the ones it holds.
+    if (report.version < 1 || report.version > SCHEMA_VERSION)
+      throw new NotOurDatabaseError(`schema version ${report.version}`);
     await writeDatabaseBytes(path, bytes);
   }
 

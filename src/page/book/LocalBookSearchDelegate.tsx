@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { BookItem } from '../../model/BookItem';
 import { DBClient } from '../../model/db/DBClient';
+import { toolkitTexts } from '../../router/toolkitTexts';
 import { XRouter } from '../../router/XRouter';
 import { EmptyWidget } from '../../view/EmptyWidget';
 import '../cloud/cloud.css';
@@ -73,7 +74,13 @@ export function LocalBookSearchPage({ delegate }: { delegate: LocalBookSearchDel
           void search(query);
         }}
       >
-        <button type="button" className="lx-search-icon" aria-label="back" onClick={() => XRouter.pop()}>
+        <button
+          type="button"
+          className="lx-search-icon"
+          aria-label={toolkitTexts().back}
+          title={toolkitTexts().back}
+          onClick={() => XRouter.pop()}
+        >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <input
@@ -89,7 +96,8 @@ export function LocalBookSearchPage({ delegate }: { delegate: LocalBookSearchDel
         <button
           type="button"
           className="lx-search-icon"
-          aria-label="clear"
+          aria-label={s.clear}
+          title={s.clear}
           onClick={() => {
             change('');
             field.current?.focus();

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { caretDown, eyeOffOutline, eyeOutline, todayOutline } from 'ionicons/icons';
-import { createElement, type ReactElement, useState } from 'react';
+import { createElement, type ReactElement, useRef, useState } from 'react';
 
 import { CalendarController } from '../../controller/CalendarController';
 import { useController } from '../../core/state';
@@ -9,6 +9,7 @@ import { Utils } from '../../core/utils/Utils';
 import { languageTag, S, useS } from '../../generated/l10n';
 import { type CardModel } from '../../model/db/CardModel';
 import { LocalDateTime } from '../../model/db/LocalDateTime';
+import { loadScreen } from '../../router/lazyPage';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
@@ -18,7 +19,6 @@ import { EmptyWidget } from '../../view/EmptyWidget';
 import { pushEditCardPage } from '../card_edit/openEditCard';
 import { CardDetailPage } from '../detail/CardDetailPage';
 
-import { showDatePicker } from './DatePickerDialog';
 import { MonthCalendar } from './MonthCalendar';
 
 import './calendar.css';
@@ -32,14 +32,16 @@ async function review(cards: CardModel[]): Promise<void> {
     ToastUtils.toast(S.current.cardListIsEmpty);
     return;
   }
-  const { LexavoWordPage } = await import('../lexavo/LexavoWordPage');
-  void XRouter.push(createElement(LexavoWordPage, { words: cards, mode: REVIEW }));
+  const screen = await loadScreen(() => import('../lexavo/LexavoWordPage'));
+  if (screen) await XRouter.push(createElement(screen.LexavoWordPage, { words: cards, mode: REVIEW }));
 }
 
 /** The Calendar tab: cards shown per day, and the cards of the chosen day. */
 export function CalendarPage(): ReactElement {
   const s = useS();
   const controller = useController(CalendarController, { permanent: true });
+  // One review at a time: a second tap while the learning screen loads opens no second one.
+  const reviewing = useRef(false);
   const [, setShowBehind] = useState(SPUtils.isShowBehind());
   // Worked out at every draw, so a page left open past midnight can choose the new day.
   const now = LocalDateTime.now();
@@ -58,7 +60,9 @@ export function CalendarPage(): ReactElement {
 
   const pickDate = async () => {
     const focused = controller.focusedDay;
-    const picked = await showDatePicker(focused.isAfter(now) ? now : focused, PICKER_FIRST, now);
+    // The picker's code loads on first use: it is large and off the first view.
+    const picker = await loadScreen(() => import('./DatePickerDialog'));
+    const picked = await picker?.showDatePicker(focused.isAfter(now) ? now : focused, PICKER_FIRST, now);
     if (picked) void controller.updateCurDate(picked);
   };
 
@@ -132,7 +136,16 @@ export function CalendarPage(): ReactElement {
           </EmptyWidget>
         </div>
       </div>
-      <button type="button" slot="fixed" className="calendar-review" onClick={() => void review(cards)}>
+      <button
+        type="button"
+        slot="fixed"
+        className="calendar-review"
+        onClick={() => {
+          if (reviewing.current) return;
+          reviewing.current = true;
+          void review(cards).finally(() => (reviewing.current = false));
+        }}
+      >
         {s.reviewCard}
       </button>
     </XPage>

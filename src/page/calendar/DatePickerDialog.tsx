@@ -1,9 +1,10 @@
-import { IonDatetime } from '@ionic/react';
 import { type ReactElement, useId, useState } from 'react';
 
 import { type DialogHandle, OverlayStore } from '../../core/views/OverlayStore';
 import { languageTag, S, useS } from '../../generated/l10n';
 import { LocalDateTime } from '../../model/db/LocalDateTime';
+
+import { MonthCalendar } from './MonthCalendar';
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** "yyyy-mm-dd", the picker's own value and the typed form. */
@@ -44,7 +45,9 @@ function PickerBody({
   const id = useId();
   const [text, setText] = useState(dateText(initial));
   const [error, setError] = useState<string>();
-  const [picked, setPicked] = useState(dateText(initial));
+  const [picked, setPicked] = useState(initial);
+  const [shown, setShown] = useState(initial);
+  const none = useState(() => new Map<string, number>())[0];
 
   const typed = (value: string) => {
     setText(value);
@@ -56,26 +59,29 @@ function PickerBody({
     }
     setError(undefined);
     choice.date = read;
-    setPicked(dateText(read));
+    setPicked(read);
+    setShown(read);
   };
 
   return (
     <div className="date-picker">
-      <IonDatetime
-        presentation="date"
+      <MonthCalendar
+        focusedDay={shown}
+        selectedDay={picked}
+        format="month"
+        firstDay={first}
+        lastDay={last}
+        counts={none}
         locale={languageTag()}
-        min={dateText(first)}
-        max={dateText(last)}
-        value={picked}
-        onIonChange={(event) => {
-          const value = typeof event.detail.value === 'string' ? event.detail.value.slice(0, 10) : '';
-          if (!value) return;
-          setPicked(value);
-          setText(value);
+        currentDay={initial}
+        testId="date-picker"
+        onDaySelected={(day) => {
+          setPicked(day);
+          setText(dateText(day));
           setError(undefined);
-          const read = readTypedDate(value, first, last);
-          choice.date = typeof read === 'string' ? undefined : read;
+          choice.date = day;
         }}
+        onPageChanged={setShown}
       />
       <label className="date-picker-entry" htmlFor={id}>
         <span>{s.enterDate}</span>

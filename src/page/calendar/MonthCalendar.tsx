@@ -19,7 +19,11 @@ interface Props {
   locale: string;
   onDaySelected(selected: LocalDateTime, focused: LocalDateTime): void;
   onPageChanged(focused: LocalDateTime): void;
-  onFormatChanged(format: CalendarFormat): void;
+  onFormatChanged?(format: CalendarFormat): void;
+  /** The day marked as the current one; today unless given. */
+  currentDay?: LocalDateTime;
+  /** Starts the test ids of the arrows and the title. */
+  testId?: string;
 }
 
 const SWIPE_PX = 50;
@@ -47,10 +51,10 @@ export function MonthCalendar(props: Props): ReactElement {
   const inRange = (day: LocalDateTime) => !day.isBefore(first) && !day.isAfter(last);
   const prev = pageStep(shown, format, -1);
   const next = pageStep(shown, format, 1);
-  // A page may open when any of its days can be chosen.
+  // A page may open when one of its own days can be chosen.
   const canPrev = firstShownDay(shown, format).isAfter(first);
-  const nextStart = firstShownDay(next, format);
-  const canNext = !nextStart.isAfter(last);
+  // The next page's own first day (a month's first, not the last week of this month drawn before it).
+  const canNext = !next.isAfter(last);
 
   const goPage = (direction: -1 | 1) => {
     if (direction < 0 ? !canPrev : !canNext) return;
@@ -74,11 +78,28 @@ export function MonthCalendar(props: Props): ReactElement {
     setKeyFocus(dayKeyOf(target));
   };
 
+  const startSwipe = (x: number, y: number) => (swipe.current = { x, y });
+  const endSwipe = (x: number, y: number) => {
+    const start = swipe.current;
+    swipe.current = null;
+    if (!start) return;
+    const dx = x - start.x;
+    const dy = y - start.y;
+    if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy)) goPage(dx < 0 ? 1 : -1);
+    else if (Math.abs(dy) > SWIPE_PX) {
+      // Down shows more weeks, up fewer.
+      const index = FORMATS.indexOf(format) + (dy > 0 ? -1 : 1);
+      const to = FORMATS[Math.max(0, Math.min(FORMATS.length - 1, index))];
+      if (to !== format) props.onFormatChanged?.(to);
+    }
+  };
+
   const monthName = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' });
   const title = monthName.format(shown.toDate());
   const weekdayName = new Intl.DateTimeFormat(locale, { weekday: 'short' });
   const dayName = new Intl.DateTimeFormat(locale, { dateStyle: 'full' });
-  const today = LocalDateTime.today();
+  const today = props.currentDay ?? LocalDateTime.today();
+  const testId = props.testId ?? 'calendar';
   // The day that takes the Tab key: the selected one when shown, else the first choosable.
   const tabDay =
     weeks.flat().find((d) => sameDay(d, selectedDay) && inRange(d)) ?? weeks.flat().find((d) => inRange(d));
@@ -93,11 +114,11 @@ export function MonthCalendar(props: Props): ReactElement {
           title={monthName.format(prev.toDate())}
           disabled={!canPrev}
           onClick={() => goPage(-1)}
-          data-testid="calendar-prev"
+          data-testid={`${testId}-prev`}
         >
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
-        <div className="month-calendar-title" aria-live="polite" data-testid="calendar-title">
+        <div className="month-calendar-title" aria-live="polite" data-testid={`${testId}-title`}>
           {title}
         </div>
         <button
@@ -107,7 +128,7 @@ export function MonthCalendar(props: Props): ReactElement {
           title={monthName.format(next.toDate())}
           disabled={!canNext}
           onClick={() => goPage(1)}
-          data-testid="calendar-next"
+          data-testid={`${testId}-next`}
         >
           <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
@@ -117,21 +138,22 @@ export function MonthCalendar(props: Props): ReactElement {
         className="month-calendar-grid"
         role="grid"
         aria-label={title}
-        onPointerDown={(event) => (swipe.current = { x: event.clientX, y: event.clientY })}
-        onPointerUp={(event) => {
-          const start = swipe.current;
-          swipe.current = null;
-          if (!start) return;
-          const dx = event.clientX - start.x;
-          const dy = event.clientY - start.y;
-          if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy)) goPage(dx < 0 ? 1 : -1);
-          else if (Math.abs(dy) > SWIPE_PX) {
-            // Down shows more weeks, up fewer.
-            const index = FORMATS.indexOf(format) + (dy > 0 ? -1 : 1);
-            const to = FORMATS[Math.max(0, Math.min(FORMATS.length - 1, index))];
-            if (to !== format) props.onFormatChanged(to);
-          }
+        onPointerDown={(event) => {
+          // A mouse or pen may let go beyond the grid, which is only a row or two high: wait for it there.
+          // A touch is followed by its own touch events, which keep coming while the page scrolls.
+          if (event.pointerType === 'touch') return;
+          startSwipe(event.clientX, event.clientY);
+          const up = (e: PointerEvent) => {
+            window.removeEventListener('pointerup', up, true);
+            window.removeEventListener('pointercancel', up, true);
+            if (e.type === 'pointerup') endSwipe(e.clientX, e.clientY);
+            else swipe.current = null;
+          };
+          window.addEventListener('pointerup', up, true);
+          window.addEventListener('pointercancel', up, true);
         }}
+        onTouchStart={(event) => startSwipe(event.touches[0].clientX, event.touches[0].clientY)}
+        onTouchEnd={(event) => endSwipe(event.changedTouches[0].clientX, event.changedTouches[0].clientY)}
       >
         <div className="month-calendar-row" role="row">
           {weeks[0].map((d) => (

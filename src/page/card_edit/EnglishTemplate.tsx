@@ -87,6 +87,8 @@ export function EnglishTemplate({ controller, ref }: Props): ReactElement {
             },
           },
         },
+        // Tab leaves the editor (no keyboard trap); in lists it still indents.
+        keyboard: { bindings: { tab: false } },
         // Pasted and dropped pictures go through sign-in, crop and upload, like the gallery.
         uploader: {
           mimetypes: IMAGE_TYPES,
@@ -102,12 +104,19 @@ export function EnglishTemplate({ controller, ref }: Props): ReactElement {
       const src = (node as HTMLImageElement).getAttribute('src') ?? '';
       return /^\s*data:/i.test(src) ? new Delta() : delta;
     });
+    // Pictures get a name for screen readers outside the document (an alt would be stored with it).
+    const nameImages = () => {
+      for (const img of quill.root.querySelectorAll('img:not([aria-label])'))
+        img.setAttribute('aria-label', ownTexts().toolbar.image);
+    };
+    quill.on('editor-change', nameImages);
     const toolbar = (quill.getModule('toolbar') as { container?: HTMLElement }).container;
     if (toolbar) nameToolbar(toolbar);
     quill.root.setAttribute('aria-label', S.current.wordNotes);
     quill.root.setAttribute('role', 'textbox');
     quill.root.setAttribute('aria-multiline', 'true');
     quill.setContents(notesDocument(controller.card.detail), 'silent');
+    nameImages();
     quill.history.clear();
     quill.setSelection(0, 0, 'silent');
     quillRef.current = quill;

@@ -1,8 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useContext, useEffect, useRef } from 'react';
 
 import { CreateWordController } from '../../controller/CreateWordController';
 import { useController } from '../../core/state';
+import { RouteIdContext } from '../../core/state/RouteScope';
 import { useS } from '../../generated/l10n';
 import { type Book } from '../../model/db/Book';
 import { XPage } from '../../router/XPage';
@@ -12,7 +13,8 @@ import './create.css';
 /** Typing or pasting new words for a book. */
 export function CreateCardPage({ book }: { book: Book }): ReactElement {
   const s = useS();
-  const createWordController = useController(() => new CreateWordController(book));
+  const routeId = useContext(RouteIdContext);
+  const createWordController = useController(() => new CreateWordController(book, routeId));
   const input = useRef<HTMLTextAreaElement>(null);
   // Focused once the page is in place (a focus during the slide-in does not hold).
   useEffect(() => {

@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { trashOutline } from 'ionicons/icons';
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useContext, useRef } from 'react';
 
 import { CreateWordPreviewController } from '../../controller/CreateWordPreviewController';
 import { useController } from '../../core/state';
+import { RouteIdContext } from '../../core/state/RouteScope';
 import { useS } from '../../generated/l10n';
 import { type CardModel } from '../../model/db/CardModel';
 import { XPage } from '../../router/XPage';
@@ -17,7 +18,8 @@ const ROW_HEIGHT = 64;
 /** The cards the word service made, before they are stored: closes with true once created. */
 export function CreateWordPreviewPage({ cards }: { cards: CardModel[] }): ReactElement {
   const s = useS();
-  const controller = useController(() => new CreateWordPreviewController(cards));
+  const routeId = useContext(RouteIdContext);
+  const controller = useController(() => new CreateWordPreviewController(cards, routeId));
   const list = controller.cards;
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useVirtualizer({

@@ -33,6 +33,7 @@ function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }):
   const box = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const first = useRef<HTMLButtonElement>(null);
+  const trigger = useRef<HTMLIonButtonElement>(null);
 
   useEffect(() => {
     if (!open) return;
@@ -45,6 +46,8 @@ function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }):
       if (event.key !== 'Escape') return;
       event.stopPropagation();
       setOpen(null);
+      // The focus goes back to the menu button, not to the top of the page.
+      trigger.current?.shadowRoot?.querySelector('button')?.focus();
     };
     document.addEventListener('pointerdown', onDown, true);
     document.addEventListener('keydown', onKey, true);
@@ -66,6 +69,7 @@ function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }):
   return (
     <div className="detail-menu" ref={box}>
       <IonButton
+        ref={trigger}
         aria-label={toolkitTexts().menu}
         title={toolkitTexts().menu}
         aria-haspopup="menu"
@@ -108,8 +112,17 @@ function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }):
 function Showcase({ target, onFinish }: { target: DOMRect; onFinish: () => void }): ReactElement {
   const s = useS();
   const pad = 6;
+  const tip = useRef<HTMLButtonElement>(null);
+  // The keyboard finishes the tip too.
+  useEffect(() => tip.current?.focus(), []);
   return (
-    <button type="button" className="english-showcase" onClick={onFinish} data-testid="detail-showcase">
+    <button
+      ref={tip}
+      type="button"
+      className="english-showcase"
+      onClick={onFinish}
+      data-testid="detail-showcase"
+    >
       <span
         className="english-showcase-ring"
         style={{

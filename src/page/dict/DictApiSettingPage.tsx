@@ -67,9 +67,9 @@ export function DictApiSettingPage({ controller }: { controller: DictApiControll
   useUpdate(controller);
   const list = useRef<HTMLDivElement>(null);
   // The rows share one slide group: opening one closes the others (the toolkit does that), and an action
-  // closes its own.
-  const closeSlides = () =>
-    list.current?.querySelectorAll('ion-item-sliding').forEach((row) => void row.close());
+  // closes the open one. Closing a closed row too would leave it half-closed for a moment, and a row opened
+  // in that moment keeps actions that take no tap.
+  const closeSlides = () => void list.current?.querySelector('ion-item-sliding')?.closeOpened();
   const actions = (
     <IonButton aria-label={s.addDict} title={s.addDict} onClick={() => showAddDictApiDialog(controller)}>
       <IonIcon slot="icon-only" icon={add} aria-hidden="true" />

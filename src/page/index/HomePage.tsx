@@ -7,7 +7,7 @@ import { useController } from '../../core/state';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { Utils } from '../../core/utils/Utils';
 import { S, useS } from '../../generated/l10n';
-import { lazyPage, reportLoadFailure } from '../../router/lazyPage';
+import { lazyPage, loadScreen } from '../../router/lazyPage';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
@@ -36,23 +36,33 @@ function subscribeTheme(onChange: () => void): () => void {
   return () => observer.disconnect();
 }
 
+// A second press while the queue is read (a double tap) opens nothing more.
+let starting = false;
+
 /** The play button: today's queue, or the choose-words page for learners who pick their own words. */
 export async function playWords(): Promise<void> {
+  if (starting) return;
+  starting = true;
+  try {
+    await startLearning();
+  } finally {
+    starting = false;
+  }
+}
+
+async function startLearning(): Promise<void> {
   const words = await Utils.getPlayWords();
   if (words.length === 0) {
     ToastUtils.toast(S.current.noLearningContent);
     return;
   }
   if (SPUtils.getLexavoConfig().wordSourceMode === OPTIONAL_WORD_SOURCE) {
-    const { OptionalWordLearnPage } = await import('../words/OptionalWordLearnPage');
-    void XRouter.push(createElement(OptionalWordLearnPage));
+    const chooser = await loadScreen(() => import('../words/OptionalWordLearnPage'));
+    if (chooser) void XRouter.push(createElement(chooser.OptionalWordLearnPage));
     return;
   }
   // The learning screen and its carousel load on first use, not with the app.
-  const screen = await import('../lexavo/LexavoWordPage').catch((error: unknown) => {
-    reportLoadFailure(error);
-    return undefined;
-  });
+  const screen = await loadScreen(() => import('../lexavo/LexavoWordPage'));
   if (screen) void XRouter.push(createElement(screen.LexavoWordPage, { words, mode: 0 }));
 }
 
@@ -64,7 +74,9 @@ export function HomePage() {
     <IonButton
       aria-label={s.searchCard}
       title={s.searchCard}
-      onClick={() => void import('../search/CardSearchDelegate').then((m) => m.showCardSearch())}
+      onClick={() =>
+        void loadScreen(() => import('../search/CardSearchDelegate')).then((m) => m?.showCardSearch())
+      }
     >
       <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
     </IonButton>

@@ -106,7 +106,11 @@ export function LoginPage() {
           <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       }
-      actions={<IonButton onClick={() => void onRegister()}>{s.register}</IonButton>}
+      actions={
+        <IonButton className="lx-register" onClick={() => void onRegister()}>
+          {s.register}
+        </IonButton>
+      }
     >
       <form
         className="lx-account-form"

@@ -120,6 +120,7 @@ function openEmailDialog(controller: MyInfoController): void {
       },
     ],
   });
+  controller.dialogs.keep(handle);
 }
 
 /** The first broken rule of the password dialog, or null. */
@@ -179,6 +180,7 @@ function openPasswordDialog(controller: MyInfoController): void {
       },
     ],
   });
+  controller.dialogs.keep(handle);
 }
 
 /** The signed-in account: avatar, nickname, e-mail address, password. */

@@ -87,6 +87,7 @@ function confirmCloseAccount(controller: SettingController): void {
           { text: s.ok, onClick: () => void controller.closeAccount(password, dialog) },
         ],
       });
+      controller.dialogs.keep(dialog);
     },
     { ok: s.nextStep },
   );

@@ -1,9 +1,12 @@
+import { TabLock } from '../locks';
 import { ServiceWorkers } from '../serviceworker';
 
 import { type DailyReminder, nextFireTime, type NotificationService } from './types';
 
 /** The tag that stands for the one reminder (id 0): a new one replaces a shown one. */
 export const REMINDER_TAG = 'lexavo-daily-0';
+
+const CLOCK_CHECK_MS = 60_000;
 
 type Registration = Pick<ServiceWorkerRegistration, 'showNotification' | 'getNotifications'>;
 const registration = (): Promise<Registration | undefined> =>
@@ -20,6 +23,12 @@ export class BrowserNotifications implements NotificationService {
 
   async init(onSelect: (payload: string | undefined) => void): Promise<void> {
     this.onSelect = onSelect;
+    // The service worker tells of a tap on a notification it showed (sw-notifications.js).
+    globalThis.navigator?.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as { type?: unknown; payload?: unknown } | null;
+      if (data?.type !== 'lexavo-notification-click') return;
+      this.onSelect(typeof data.payload === 'string' && data.payload !== '' ? data.payload : undefined);
+    });
   }
 
   async requestPermission(): Promise<boolean> {
@@ -32,6 +41,10 @@ export class BrowserNotifications implements NotificationService {
     } catch {
       return false;
     }
+  }
+
+  isSupported(): boolean {
+    return typeof globalThis.Notification === 'function';
   }
 
   isGranted(): boolean {
@@ -50,19 +63,26 @@ export class BrowserNotifications implements NotificationService {
     return true;
   }
 
-  private arm(reminder: DailyReminder): void {
-    const now = new Date();
-    const delay = nextFireTime(now, reminder.hour, reminder.minute).getTime() - now.getTime();
+  private arm(reminder: DailyReminder, due = nextFireTime(new Date(), reminder.hour, reminder.minute)): void {
+    // A timer's delay stands still while the computer sleeps, so one long timer would ring hours late:
+    // look at the clock at least once a minute instead.
+    const wait = Math.max(0, Math.min(due.getTime() - Date.now(), CLOCK_CHECK_MS));
     this.timer = setTimeout(() => {
       this.timer = undefined;
+      if (Date.now() < due.getTime()) {
+        this.arm(reminder, due);
+        return;
+      }
       void this.show(reminder).catch((e: unknown) => console.log(e));
       this.arm(reminder);
-    }, delay);
+    }, wait);
   }
 
   private async show(reminder: DailyReminder): Promise<void> {
-    if (!this.granted()) return;
-    const options = { body: reminder.body, tag: REMINDER_TAG, data: { payload: '' } };
+    // Every open tab keeps a timer; only the one that holds the app's database rings.
+    if (!this.granted() || !TabLock.service.held) return;
+    // A day's reminder still on screen is replaced by the next one, which alerts again.
+    const options = { body: reminder.body, tag: REMINDER_TAG, renotify: true, data: { payload: '' } };
     const worker = await registration();
     if (worker && typeof worker.showNotification === 'function') {
       await worker.showNotification(reminder.title, options);

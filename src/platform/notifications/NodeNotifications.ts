@@ -14,6 +14,10 @@ export class NodeNotifications implements NotificationService {
     this.onSelect = onSelect;
   }
 
+  isSupported(): boolean {
+    return this.permission !== 'unsupported';
+  }
+
   isGranted(): boolean {
     return this.permission === 'granted';
   }

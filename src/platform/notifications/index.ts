@@ -11,6 +11,7 @@ let current: NotificationService =
 
 export const Notifications = {
   init: (onSelect: (payload: string | undefined) => void): Promise<void> => current.init(onSelect),
+  isSupported: (): boolean => current.isSupported(),
   isGranted: (): boolean => current.isGranted(),
   requestPermission: (): Promise<boolean> => current.requestPermission(),
   scheduleDaily: (reminder: DailyReminder): Promise<boolean> => current.scheduleDaily(reminder),

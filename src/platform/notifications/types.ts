@@ -9,6 +9,8 @@ export interface DailyReminder {
 export interface NotificationService {
   /** Starts the service; `onSelect` runs when the user taps a notification (with its payload, if any). */
   init(onSelect: (payload: string | undefined) => void): Promise<void>;
+  /** Whether this browser can show notifications at all. */
+  isSupported(): boolean;
   /** Whether notifications may be shown now, without asking. */
   isGranted(): boolean;
   /** Asks for the permission (the browser asks the user only once); true when granted. */

@@ -66,10 +66,33 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   throw lastError;
 }
 
+// The browser runs wasm first in quickly compiled code and optimises a function once it has run for a
+// while, but a call already running keeps its first code. SQLite's bytecode loop is one call per
+// statement, so the first full scan after a start ran all of it in the slow code (1M cards: about 100 ms
+// more). A few thousand rows stepped through the loop in memory at start get the optimised code built
+// in the background before the first large read.
+const WARM_UP =
+  'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000) SELECT count(*) FROM n';
+
+function warmUp(sqlite3: Sqlite3Static): void {
+  try {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    try {
+      db.exec(WARM_UP);
+    } finally {
+      db.close();
+    }
+  } catch {
+    // only a head start: reads work without it
+  }
+}
+
 async function start(): Promise<SqliteEngine> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await installPool(sqlite3);
-  return new SqliteEngine(sqlite3, new PoolFiles(pool));
+  // The pool opens its files asynchronously; the warm-up runs meanwhile.
+  const pool = installPool(sqlite3);
+  warmUp(sqlite3);
+  return new SqliteEngine(sqlite3, new PoolFiles(await pool));
 }
 
 let engine: Promise<SqliteEngine> | undefined;
