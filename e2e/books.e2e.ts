@@ -138,7 +138,7 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   // back to the row; an action chosen there gives the focus back to the row when its dialog closes.
   const delta = bookRow(page, 'Delta');
   const deltaMain = delta.locator('.lx-book-main');
-  await expect(deltaMain).toHaveAttribute('aria-keyshortcuts', 'Shift+F10');
+  await expect(deltaMain).toHaveAttribute('aria-keyshortcuts', 'Shift+F10 ArrowLeft');
   await deltaMain.focus();
   await page.keyboard.press('Shift+F10');
   await expect(delta.getByRole('button', { name: 'Edit' })).toBeFocused();
@@ -482,7 +482,7 @@ test('backup and restore through the server: exactly the backed-up rows come bac
 
   // The row's own button takes Shift+F10 to its Delete action; Escape comes back.
   const backupButton = backupRows.first().getByRole('button', { name: /Backup Data 1.50K/ });
-  await expect(backupButton).toHaveAttribute('aria-keyshortcuts', 'Shift+F10');
+  await expect(backupButton).toHaveAttribute('aria-keyshortcuts', 'Shift+F10 ArrowLeft');
   await backupButton.focus();
   await page.keyboard.press('Shift+F10');
   await expect(backupRows.first().getByRole('button', { name: 'Delete' })).toBeFocused();

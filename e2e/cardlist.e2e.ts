@@ -67,7 +67,7 @@ test.describe('card list', () => {
       await mount(page, 100_000);
       const word3 = row(page, 'word3').first();
       const front = word3.locator('.card-row-front');
-      await expect(front).toHaveAttribute('aria-keyshortcuts', 'Shift+F10');
+      await expect(front).toHaveAttribute('aria-keyshortcuts', 'Shift+F10 ArrowLeft');
       await front.focus();
       await page.keyboard.press('Shift+F10');
       await expect.poll(() => focused(page)).toBe('card-row-star');

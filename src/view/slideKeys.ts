@@ -1,13 +1,16 @@
 // The keyboard path to a sliding row's actions, which otherwise show only under a swipe. On the row, the
-// context-menu key, Shift+F10 or the arrow toward the actions opens them and focuses the first; Tab walks
-// them; Escape closes them and gives the focus back to where it was. The handlers hold no per-row state, so a
-// windowed list of any length pays nothing for them.
+// arrow toward the actions (the swipe's direction) opens them and focuses the first, and so do the
+// context-menu key and Shift+F10 where the row has no long press of its own for them to stand for; Tab
+// walks the actions; Escape closes them and gives the focus back to where it was. The handlers hold no
+// per-row state, so a windowed list of any length pays nothing for them.
 import { type FocusEvent, type KeyboardEvent } from 'react';
 
 import './slideKeys.css';
 
-/** For `aria-keyshortcuts` on a row's own focus target: a screen reader reads it out with the row. */
-export const SLIDE_ACTIONS_SHORTCUT = 'Shift+F10';
+/** For `aria-keyshortcuts` on a row's own focus target: a screen reader reads them out with the row. */
+export const SLIDE_ACTIONS_SHORTCUT = 'Shift+F10 ArrowLeft';
+/** The same for a row whose context-menu key is its long press. */
+export const SLIDE_ACTIONS_ARROW_SHORTCUT = 'ArrowLeft';
 
 type Row = HTMLIonItemSlidingElement;
 
@@ -22,10 +25,10 @@ function focusTarget(el: Element | null): HTMLElement | null {
   return inner ?? (el instanceof HTMLElement ? el : null);
 }
 
-function isOpenKey(e: KeyboardEvent): boolean {
+function isOpenKey(e: KeyboardEvent, menuKey: boolean): boolean {
   const plain = !e.altKey && !e.ctrlKey && !e.metaKey;
-  if (e.key === 'ContextMenu') return plain && !e.shiftKey;
-  if (e.key === 'F10') return plain && e.shiftKey;
+  if (e.key === 'ContextMenu') return menuKey && plain && !e.shiftKey;
+  if (e.key === 'F10') return menuKey && plain && e.shiftKey;
   return plain && !e.shiftKey && e.key === (document.dir === 'rtl' ? 'ArrowRight' : 'ArrowLeft');
 }
 
@@ -71,12 +74,12 @@ function closeActions(row: Row): void {
   void row.close();
 }
 
-function onKeyDown(event: KeyboardEvent<Row>): void {
+function onKeyDown(event: KeyboardEvent<Row>, menuKey: boolean): void {
   const row = event.currentTarget;
   const target = event.target as Element;
   if (row.disabled || target.closest('ion-item-sliding') !== row || target.closest('ion-item-options'))
     return;
-  if (!isOpenKey(event)) return;
+  if (!isOpenKey(event, menuKey)) return;
   const from = event.nativeEvent.composedPath()[0];
   const back = from instanceof HTMLElement ? from : focusTarget(target);
   if (!back) return;
@@ -95,7 +98,16 @@ function onBlur(event: FocusEvent<Row>): void {
 }
 
 /** Spread on an `IonItemSliding`; the same object for every row. */
-export const slideRowKeys = { onKeyDown, onBlur } as const;
+export const slideRowKeys = {
+  onKeyDown: (event: KeyboardEvent<Row>) => onKeyDown(event, true),
+  onBlur,
+} as const;
+
+/** For a row whose context-menu key is its long press (it still reaches the row's own handler). */
+export const slideRowArrowKeys = {
+  onKeyDown: (event: KeyboardEvent<Row>) => onKeyDown(event, false),
+  onBlur,
+} as const;
 
 /**
  * For a row whose focus target is an `IonItem` button (its native button is in the shadow root, out of
