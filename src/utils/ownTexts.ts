@@ -21,6 +21,15 @@ export interface OwnTexts {
   minute: string;
   /** Names of the editor toolbar's buttons, by format. */
   toolbar: Record<string, string>;
+  /** The editor's paragraph style and its link box. */
+  editor: {
+    normal: string;
+    visitLink: string;
+    enterLink: string;
+    edit: string;
+    save: string;
+    remove: string;
+  };
 }
 
 const EN: OwnTexts = {
@@ -52,6 +61,14 @@ const EN: OwnTexts = {
     image: 'Picture',
     clean: 'Clear formatting',
   },
+  editor: {
+    normal: 'Normal',
+    visitLink: 'Visit URL:',
+    enterLink: 'Enter link:',
+    edit: 'Edit',
+    save: 'Save',
+    remove: 'Remove',
+  },
 };
 
 const ZH_CN: OwnTexts = {
@@ -81,6 +98,14 @@ const ZH_CN: OwnTexts = {
     image: '图片',
     clean: '清除格式',
   },
+  editor: {
+    normal: '正文',
+    visitLink: '打开链接：',
+    enterLink: '输入链接：',
+    edit: '编辑',
+    save: '保存',
+    remove: '移除',
+  },
 };
 
 const ZH_HK: OwnTexts = {
@@ -109,6 +134,14 @@ const ZH_HK: OwnTexts = {
     link: '連結',
     image: '圖片',
     clean: '清除格式',
+  },
+  editor: {
+    normal: '正文',
+    visitLink: '開啟連結：',
+    enterLink: '輸入連結：',
+    edit: '編輯',
+    save: '儲存',
+    remove: '移除',
   },
 };
 
