@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-import { ionicEventCheckOnce } from './scripts/ionicEventCheck.ts';
+import { ionicReactFixes } from './scripts/ionicReact.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
@@ -15,7 +15,7 @@ const OWN_WRAPPER = /[\\/]src[\\/]ionic[\\/]Ion[^\\/]+\.ts$/;
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    ionicEventCheckOnce(),
+    ionicReactFixes(),
     // sw.js keeps a copy of every file of the build for offline starts; src/platform/serviceworker
     // registers it. The web manifest is our own file in public/.
     VitePWA({

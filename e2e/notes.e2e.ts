@@ -146,11 +146,22 @@ test.describe('notes editor', () => {
     await expect(page.getByTestId('image-cropper')).toBeVisible();
     await expect(page.getByText('Cropper', { exact: true }).first()).toBeVisible();
     await expectNoSeriousA11yViolations(page);
+    // The ratio is not locked: a corner narrows the 80x60 frame to 50x60.
+    const corner = (await page.getByTestId('crop-handle-nw').boundingBox())!;
+    await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(corner.x + corner.width / 2 + 15, corner.y + corner.height / 2, { steps: 5 });
+    await page.mouse.up();
     await page.getByTestId('crop-done').click();
     const images = editor(page).locator('img');
     await expect(images).toHaveCount(1);
     const src = await images.first().getAttribute('src');
     expect(src).toMatch(/\/storage\/image\/\d+\/\d+\.jpg$/);
+    const size = await page.evaluate(async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      return [bitmap.width, bitmap.height];
+    }, src!);
+    expect(size).toEqual([50, 60]);
     const served = await request.get(src!);
     expect(served.status()).toBe(200);
     expect((await served.body()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));

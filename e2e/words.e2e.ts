@@ -187,6 +187,14 @@ test.describe('word lists', () => {
     await book.getByTestId('cancel-select').click();
     await expect(book.getByTestId('cancel-select')).toHaveCount(0);
     expect((await stored(page)).length).toBe(8);
+    // The keyboard's long press: the context-menu key on a focused row; Enter then ticks it.
+    await row(book, 'beta').locator('.card-row-front').focus();
+    await page.keyboard.press('Shift+F10');
+    await expect(book.getByTestId('cancel-select')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(row(book, 'beta').getByRole('checkbox')).toBeChecked();
+    await expect(row(book, 'alpha').getByRole('checkbox')).not.toBeChecked();
+    await book.getByTestId('cancel-select').click();
     await book.locator('ion-header').getByRole('button', { name: 'Back' }).click();
 
     const starred = await openList(page, 'star');

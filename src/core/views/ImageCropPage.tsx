@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { type ReactElement, useRef, useState } from 'react';
-import Cropper, { type Area, type Point } from 'react-easy-crop';
+import { type PointerEvent, type ReactElement, useRef, useState } from 'react';
+import Cropper, { type Area, type MediaSize, type Point, type Size } from 'react-easy-crop';
 
 import { useS } from '../../generated/l10n';
 import { type CropArea, type PreparedImage } from '../../platform/media';
@@ -12,6 +12,15 @@ import { ownTexts } from '../../utils/ownTexts';
 import './ImageCropPage.css';
 
 type Preset = 'original' | 'square';
+
+/** Corners of the crop frame that resize it: which way each one grows it. */
+const CORNERS = [
+  { name: 'nw', x: -1, y: -1 },
+  { name: 'ne', x: 1, y: -1 },
+  { name: 'sw', x: -1, y: 1 },
+  { name: 'se', x: 1, y: 1 },
+] as const;
+const MIN_SIDE = 32;
 
 interface Props {
   image: PreparedImage;
@@ -26,8 +35,41 @@ export function ImageCropPage({ image, style }: Props): ReactElement {
   const [preset, setPreset] = useState<Preset>(circle ? 'square' : 'original');
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
+  // A frame the user sized by its corners; none while a preset's ratio holds.
+  const [free, setFree] = useState<Size | null>(null);
+  // The crop frame as the cropper last drew it.
+  const [frame, setFrame] = useState<Size | null>(null);
+  const media = useRef<MediaSize | null>(null);
   const area = useRef<Area>({ x: 0, y: 0, width: image.width, height: image.height });
   const aspect = preset === 'square' ? 1 : image.width / image.height;
+
+  // The frame stays centred, so a corner moved by d changes its side by 2d; it never outgrows the picture.
+  const resize = (corner: (typeof CORNERS)[number]) => (down: PointerEvent<HTMLDivElement>) => {
+    const start = frame;
+    if (!start) return;
+    down.preventDefault();
+    const handle = down.currentTarget;
+    handle.setPointerCapture(down.pointerId);
+    const box = handle.closest('.lx-crop-area');
+    const maxWidth = Math.min((media.current?.width ?? start.width) * zoom, box?.clientWidth ?? Infinity);
+    const maxHeight = Math.min((media.current?.height ?? start.height) * zoom, box?.clientHeight ?? Infinity);
+    const { clientX, clientY } = down;
+    const clamp = (v: number, max: number) => Math.max(Math.min(MIN_SIDE, max), Math.min(max, v));
+    const move = (e: globalThis.PointerEvent) => {
+      setFree({
+        width: clamp(start.width + 2 * corner.x * (e.clientX - clientX), maxWidth),
+        height: clamp(start.height + 2 * corner.y * (e.clientY - clientY), maxHeight),
+      });
+    };
+    const end = () => {
+      handle.removeEventListener('pointermove', move);
+      handle.removeEventListener('pointerup', end);
+      handle.removeEventListener('pointercancel', end);
+    };
+    handle.addEventListener('pointermove', move);
+    handle.addEventListener('pointerup', end);
+    handle.addEventListener('pointercancel', end);
+  };
 
   const done = () => {
     const a = area.current;
@@ -49,6 +91,9 @@ export function ImageCropPage({ image, style }: Props): ReactElement {
             crop={crop}
             zoom={zoom}
             aspect={aspect}
+            cropSize={free ?? undefined}
+            onCropSizeChange={setFrame}
+            onMediaLoaded={(size) => (media.current = size)}
             cropShape={circle ? 'round' : 'rect'}
             showGrid={!circle}
             onCropChange={setCrop}
@@ -56,14 +101,34 @@ export function ImageCropPage({ image, style }: Props): ReactElement {
             onCropComplete={(_, pixels) => (area.current = pixels)}
             mediaProps={{ alt: '' }}
           />
+          {!circle && frame && (
+            // Pointer handles only: keyboard users take the presets.
+            <div
+              className="lx-crop-frame"
+              style={{ width: frame.width, height: frame.height }}
+              aria-hidden="true"
+            >
+              {CORNERS.map((corner) => (
+                <div
+                  key={corner.name}
+                  className={`lx-crop-handle ${corner.name}`}
+                  data-testid={`crop-handle-${corner.name}`}
+                  onPointerDown={resize(corner)}
+                />
+              ))}
+            </div>
+          )}
         </div>
         {!circle && (
           <IonSegment
             className="lx-crop-presets"
-            value={preset}
+            value={free ? '' : preset}
             onIonChange={(e) => {
               const next = e.detail.value;
-              if (next === 'original' || next === 'square') setPreset(next);
+              if (next === 'original' || next === 'square') {
+                setFree(null);
+                setPreset(next);
+              }
             }}
           >
             <IonSegmentButton value="original">
