@@ -37,8 +37,8 @@ import { type BookItem } from '../../model/BookItem';
 import { type Book } from '../../model/db/Book';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
-import { SPUtils } from '../../utils/SPUtils';
 import { ownTexts } from '../../utils/ownTexts';
+import { SPUtils } from '../../utils/SPUtils';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { CloudBookPage } from '../cloud/CloudBookPage';
 
