@@ -102,6 +102,32 @@ test.describe('calendar', () => {
     expect(records.map((r) => r.ids.length)).toEqual([2]);
   });
 
+  test('cards learned on the home tab show as the badge of today and in its day list', async ({ page }) => {
+    await page.goto('/e2e/harness/index.html');
+    await expect(page).toHaveTitle('harness ready');
+    await call(page, 'learningPrepare');
+    await call(page, 'learningSeed', [
+      { name: 'Seeded', learnSort: 0, cards: ['alpha', 'beta', 'gamma'].map((front) => ({ front })) },
+    ]);
+    await call(page, 'learningSetConfig', { isAutoPlay: false });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Play Words' }).click();
+    const front = page.locator('[data-testid=lexavo-page] .swiper-slide-active .lexavo-card-front');
+    await expect(front).toBeVisible();
+    const shown = [((await front.textContent()) ?? '').trim()];
+    await page.keyboard.press('ArrowRight');
+    await expect(front).not.toHaveText(shown[0]);
+    shown.push(((await front.textContent()) ?? '').trim());
+    await page.goBack();
+    await expect(page.getByTestId('lexavo-page')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    await expect(todayCell(page).locator('.month-calendar-badge')).toHaveText('2');
+    const rows = dayList(page).locator('ion-item-sliding .card-row-front');
+    await expect(rows).toHaveCount(2);
+    expect((await rows.allTextContents()).map((t) => t.trim()).sort()).toEqual([...shown].sort());
+  });
+
   test('a day without cards shows the empty picture and the review chip says so', async ({ page }) => {
     await seed(page);
     await openCalendar(page);

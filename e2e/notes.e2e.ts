@@ -195,6 +195,21 @@ test.describe('notes editor', () => {
       JSON.parse(stored).filter((op: { insert: unknown }) => typeof op.insert === 'object'),
     ).toHaveLength(2);
   });
+
+  test('the paragraph styles and the link box of the editor speak the app language', async ({ page }) => {
+    await start(page);
+    await call(page, 'notesSeedBook', 'Fruit', ['fig']);
+    await call(page, 'shellSetLocale', 'zh_CN');
+    await openEditor(page, 'fig');
+    const drawn = (selector: string) =>
+      page.locator(selector).evaluate((el) => getComputedStyle(el, '::before').content);
+    expect(await drawn('.ql-header .ql-picker-label')).toBe('"正文"');
+    await page.keyboard.type('fig');
+    await page.keyboard.press('Shift+Home');
+    await page.getByRole('button', { name: '链接', exact: true }).click();
+    await expect(page.locator('.ql-tooltip input')).toHaveAttribute('placeholder', 'https://');
+    expect(await drawn('.ql-tooltip')).toBe('"输入链接："');
+  });
 });
 
 test.describe('creating cards from typed words', () => {

@@ -42,6 +42,26 @@ test.describe('pictures', () => {
     await expect(picture).toHaveAttribute('src', '/assets/images/home_bg.png');
     await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   });
+
+  for (const viewport of [
+    { width: 960, height: 540 },
+    { width: 800, height: 360 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`in a ${viewport.width}×${viewport.height} window the play button shows above the tab bar`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await startAsReturningUser(page);
+      const play = page.getByRole('button', { name: 'Play Words' });
+      await expect(play).toBeVisible();
+      await expect(async () => {
+        const button = (await play.boundingBox())!;
+        const bar = (await page.getByRole('navigation', { name: 'main' }).boundingBox())!;
+        expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
+      }).toPass({ timeout: 10_000 });
+    });
+  }
 });
 
 test.describe('keyboard and screen readers on the main page', () => {

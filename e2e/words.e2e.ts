@@ -307,6 +307,10 @@ test.describe('choosing words', () => {
 
     await badge.click();
     const sheet = page.getByTestId('selected-words');
+    // One bar: the down arrow, the title, the clear button.
+    const bar = sheet.locator('.lx-selected-bar');
+    await expect(bar.getByRole('heading', { name: 'Selected' })).toBeVisible();
+    await expect(bar.getByRole('button')).toHaveText(['', 'Clear']);
     await expect(sheet.locator('.card-row-front')).toHaveText(['alpha', 'elder', 'cherry']);
     await a11y(page);
     await sheet.getByRole('button', { name: 'Close' }).click();

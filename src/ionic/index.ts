@@ -3,7 +3,6 @@
 // the first view. The wrappers of such components live in modules of their own here, and load with the
 // screens that use them; everything else is Ionic's own.
 export * from '@ionic/react/dist/index.js';
-export { IonDatetime } from './IonDatetime';
 export { IonFab, IonFabButton } from './IonFab';
 export { IonProgressBar } from './IonProgressBar';
 export { IonSegment, IonSegmentButton } from './IonSegment';

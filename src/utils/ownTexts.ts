@@ -29,6 +29,15 @@ export interface OwnTexts {
   tabBar: string;
   /** The colour dialog's number fields, by channel. */
   channel: Record<'r' | 'g' | 'b' | 'a', string>;
+  /** The editor's paragraph style and its link box. */
+  editor: {
+    normal: string;
+    visitLink: string;
+    enterLink: string;
+    edit: string;
+    save: string;
+    remove: string;
+  };
 }
 
 const EN: OwnTexts = {
@@ -64,6 +73,14 @@ const EN: OwnTexts = {
   compacting: 'Tidying up the word database',
   tabBar: 'Tabs',
   channel: { r: 'Red', g: 'Green', b: 'Blue', a: 'Opacity' },
+  editor: {
+    normal: 'Normal',
+    visitLink: 'Visit URL:',
+    enterLink: 'Enter link:',
+    edit: 'Edit',
+    save: 'Save',
+    remove: 'Remove',
+  },
 };
 
 const ZH_CN: OwnTexts = {
@@ -97,6 +114,14 @@ const ZH_CN: OwnTexts = {
   compacting: '正在整理单词数据库',
   tabBar: '标签栏',
   channel: { r: '红', g: '绿', b: '蓝', a: '不透明度' },
+  editor: {
+    normal: '正文',
+    visitLink: '打开链接：',
+    enterLink: '输入链接：',
+    edit: '编辑',
+    save: '保存',
+    remove: '移除',
+  },
 };
 
 const ZH_HK: OwnTexts = {
@@ -130,6 +155,14 @@ const ZH_HK: OwnTexts = {
   compacting: '正在整理單詞資料庫',
   tabBar: '標籤列',
   channel: { r: '紅', g: '綠', b: '藍', a: '不透明度' },
+  editor: {
+    normal: '正文',
+    visitLink: '開啟連結：',
+    enterLink: '輸入連結：',
+    edit: '編輯',
+    save: '儲存',
+    remove: '移除',
+  },
 };
 
 const TEXTS: Record<string, OwnTexts> = { en: EN, 'zh-CN': ZH_CN, 'zh-HK': ZH_HK };

@@ -257,7 +257,7 @@ function CustomDialog({ request }: { request: CustomRequest }): ReactElement {
           tabIndex={-1}
           data-testid={request.name}
         >
-          <div className="sheet-title">{request.title}</div>
+          {!request.titleInBody && <div className="sheet-title">{request.title}</div>}
           {body}
         </div>
       ) : (

@@ -82,6 +82,8 @@ export interface CustomRequest extends RequestBase {
   /** A tap outside and back close it; otherwise both are refused and it stays. */
   readonly dismissible: boolean;
   readonly title: string;
+  /** A sheet whose body draws the title in a bar of its own, beside its buttons. */
+  readonly titleInBody?: boolean;
   /** Drawn as a component under the title, so it may use hooks. */
   readonly body?: () => ReactNode;
   readonly buttons: readonly CustomButton[];
@@ -97,6 +99,7 @@ export interface CustomOptions {
   placement?: 'dialog' | 'sheet';
   dismissible: boolean;
   title: string;
+  titleInBody?: boolean;
   body?: () => ReactNode;
   buttons?: readonly CustomButton[];
   initialFocus?: string;
@@ -294,6 +297,7 @@ export const OverlayStore = {
       placement: options.placement ?? 'dialog',
       dismissible,
       title: options.title,
+      titleInBody: options.titleInBody,
       body: options.body,
       buttons: [...(options.buttons ?? [])],
       initialFocus: options.initialFocus,

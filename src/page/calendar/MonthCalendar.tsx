@@ -145,9 +145,12 @@ export function MonthCalendar(props: Props): ReactElement {
           startSwipe(event.clientX, event.clientY);
           const up = (e: PointerEvent) => {
             window.removeEventListener('pointerup', up, true);
-            endSwipe(e.clientX, e.clientY);
+            window.removeEventListener('pointercancel', up, true);
+            if (e.type === 'pointerup') endSwipe(e.clientX, e.clientY);
+            else swipe.current = null;
           };
           window.addEventListener('pointerup', up, true);
+          window.addEventListener('pointercancel', up, true);
         }}
         onTouchStart={(event) => startSwipe(event.touches[0].clientX, event.touches[0].clientY)}
         onTouchEnd={(event) => endSwipe(event.changedTouches[0].clientX, event.changedTouches[0].clientY)}

@@ -1,5 +1,12 @@
 import Quill, { Delta, type Range } from 'quill';
-import { type ReactElement, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+} from 'react';
 
 import 'quill/dist/quill.snow.css';
 
@@ -50,6 +57,30 @@ function nameToolbar(toolbar: HTMLElement): void {
       item.setAttribute('aria-label', item.dataset.value ?? name ?? '');
     }
   }
+  // The paragraph styles are drawn from their labels, which the editor only has in English.
+  const { normal } = ownTexts().editor;
+  const header = toolbar.querySelector('.ql-header');
+  for (const item of header?.querySelectorAll<HTMLElement>('.ql-picker-item') ?? []) {
+    const label = item.dataset.value ? `${names.header} ${item.dataset.value}` : normal;
+    item.dataset.label = label;
+    item.setAttribute('aria-label', label);
+  }
+  const selected = header?.querySelector<HTMLElement>('.ql-picker-item.ql-selected');
+  header
+    ?.querySelector<HTMLElement>('.ql-picker-label')
+    ?.setAttribute('data-label', selected?.dataset.label ?? normal);
+}
+
+/** The link box's texts, which the editor's style sheet draws: handed to it as custom properties. */
+function editorTextStyle(): CSSProperties {
+  const t = ownTexts().editor;
+  return {
+    '--lx-ql-visit': JSON.stringify(t.visitLink),
+    '--lx-ql-enter-link': JSON.stringify(t.enterLink),
+    '--lx-ql-edit': JSON.stringify(t.edit),
+    '--lx-ql-save': JSON.stringify(t.save),
+    '--lx-ql-remove': JSON.stringify(t.remove),
+  } as CSSProperties;
 }
 
 interface Props {
@@ -112,6 +143,8 @@ export function EnglishTemplate({ controller, ref }: Props): ReactElement {
     quill.on('editor-change', nameImages);
     const toolbar = (quill.getModule('toolbar') as { container?: HTMLElement }).container;
     if (toolbar) nameToolbar(toolbar);
+    // The link box would suggest the editor maker's own site.
+    element.querySelector('.ql-tooltip input[data-link]')?.setAttribute('data-link', 'https://');
     quill.root.setAttribute('aria-label', S.current.wordNotes);
     quill.root.setAttribute('role', 'textbox');
     quill.root.setAttribute('aria-multiline', 'true');
@@ -148,7 +181,7 @@ export function EnglishTemplate({ controller, ref }: Props): ReactElement {
   );
 
   return (
-    <div className="lx-notes-editor">
+    <div className="lx-notes-editor" style={editorTextStyle()}>
       <div ref={editorRef} data-testid="notes-editor" />
     </div>
   );

@@ -48,6 +48,7 @@ export function showSelectedWord(controller: OptionalWordLearnController, redraw
     placement: 'sheet',
     dismissible: true,
     title: s.selectedWords,
+    titleInBody: true,
     body: () => (
       <div className="lx-selected-sheet">
         <div className="lx-selected-bar">
@@ -60,6 +61,7 @@ export function showSelectedWord(controller: OptionalWordLearnController, redraw
           >
             <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
+          <h2 className="lx-selected-title">{s.selectedWords}</h2>
           <button
             type="button"
             className="lexavo-btn"
