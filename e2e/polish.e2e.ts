@@ -57,7 +57,7 @@ test.describe('pictures', () => {
       await expect(play).toBeVisible();
       await expect(async () => {
         const button = (await play.boundingBox())!;
-        const bar = (await page.getByRole('navigation', { name: 'main' }).boundingBox())!;
+        const bar = (await page.getByRole('navigation', { name: 'Tabs' }).boundingBox())!;
         expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
       }).toPass({ timeout: 10_000 });
     });
