@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, issueToken, requireSession, sha256, verifyPassword } from '../auth.ts';
 import type { ServerContext } from '../context.ts';
 import { ApiError, badRequest, email, integer, objectBody, ok, password, text, timeText } from '../http.ts';
-import { inWords, perClient, RATE_LIMITED, subjectLimit } from '../limits.ts';
+import { inWords, OneAtATime, perClient, RATE_LIMITED, subjectLimit } from '../limits.ts';
 import { deleteStoredFile, storageKeyOfUrl } from '../storageFiles.ts';
 import type { UserRow } from '../store.ts';
 
@@ -129,6 +129,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const codeGuesses = subjectLimit(app, limits.codeGuesses, 'code-guess');
   const loginFailures = subjectLimit(app, limits.loginFailuresPerAccount, 'login-failure');
   const registrations = subjectLimit(app, limits.registrationsPerAddress, 'register');
+  const loginTurns = new OneAtATime();
 
   /** Mails a code unless the address had one a moment ago or too many this hour. */
   const mailCode = async (
@@ -205,21 +206,25 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const name = text(body, 'accountOrEmail', { max: 254 }).trim();
     const secret = text(body, 'password', { max: 1000 });
     if (!name || !secret) throw badRequest('Please enter your account and password');
-    // Counted by the name given, so an unknown account is refused exactly like a known one.
-    const locked = await loginFailures.isSpent(request, name);
-    if (locked.spent)
-      throw new ApiError(
-        RATE_LIMITED,
-        `Too many failed log-ins for this account, please try again in ${inWords(locked.retryMs)}`,
-      );
     const user = ctx.store
       .prepare<[string, string], UserRow>('SELECT * FROM user WHERE account = ? OR email = ?')
       .get(name, name);
-    if (!(await verifyPassword(ctx, secret, user?.password_hash)) || !user) {
-      await loginFailures.take(request, name);
-      throw badRequest('Wrong account or password');
-    }
-    return ok('Logged in', loginUser(issueToken(ctx, user.id), user));
+    // Counted per account whichever of its names is given, and per name when no account has it, so an
+    // unknown account is refused exactly like a known one.
+    const subject = user ? `account:${user.id}` : `name:${name}`;
+    return loginTurns.run(subject.toLowerCase(), async () => {
+      const locked = await loginFailures.isSpent(request, subject);
+      if (locked.spent)
+        throw new ApiError(
+          RATE_LIMITED,
+          `Too many failed log-ins for this account, please try again in ${inWords(locked.retryMs)}`,
+        );
+      if (!(await verifyPassword(ctx, secret, user?.password_hash)) || !user) {
+        await loginFailures.take(request, subject);
+        throw badRequest('Wrong account or password');
+      }
+      return ok('Logged in', loginUser(issueToken(ctx, user.id), user));
+    });
   });
 
   app.post(
