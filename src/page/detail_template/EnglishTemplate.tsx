@@ -47,8 +47,9 @@ function Panel({ title, children, testId }: { title: string; children: ReactNode
 }
 
 function ProgressBar({ steps }: { steps: number }): ReactElement {
+  const s = useS();
   return (
-    <span className="english-progress" role="img" aria-label={`${steps} / 5`}>
+    <span className="english-progress" role="img" aria-label={`${s.proficiency} ${steps}/5`}>
       {[5, 4, 3, 2, 1].map((step) => (
         <span key={step} className={`english-progress-step${step <= steps ? ' filled' : ''}`} />
       ))}
