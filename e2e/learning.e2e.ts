@@ -498,8 +498,11 @@ test.describe('word-list drawer rows', () => {
     await expect(strips).toHaveCount(2);
     await expect(strips.first()).toHaveText('');
     await expect(strips.first()).toHaveCSS('background-color', 'rgb(221, 221, 221)');
+    await expect(strips.first()).toHaveAccessibleName('Show the definition');
     await row(page, 'word1').locator('.card-row-cover').click();
     await expect(row(page, 'word1').locator('.card-row-cover')).toHaveText('meaning 1');
+    await expect(row(page, 'word1').locator('.card-row-cover')).toHaveAccessibleName('meaning 1');
+    await expectNoSeriousA11yViolations(page, { include: '.card-row' });
     await expect(row(page, 'word0').locator('.card-row-cover')).toHaveText('');
     // The strip is not a tap on the row: no card detail opened.
     await expect(page.getByTestId('card-detail')).toHaveCount(0);

@@ -27,6 +27,8 @@ export interface OwnTexts {
   compacting: string;
   /** The bottom tab bar. */
   tabBar: string;
+  /** A card row's grey strip that covers the definition until tapped. */
+  showDefinition: string;
   /** The colour dialog's number fields, by channel. */
   channel: Record<'r' | 'g' | 'b' | 'a', string>;
   /** The editor's paragraph style and its link box. */
@@ -72,6 +74,7 @@ const EN: OwnTexts = {
   showPassword: 'Show password',
   compacting: 'Tidying up the word database',
   tabBar: 'Tabs',
+  showDefinition: 'Show the definition',
   channel: { r: 'Red', g: 'Green', b: 'Blue', a: 'Opacity' },
   editor: {
     normal: 'Normal',
@@ -113,6 +116,7 @@ const ZH_CN: OwnTexts = {
   showPassword: '显示密码',
   compacting: '正在整理单词数据库',
   tabBar: '标签栏',
+  showDefinition: '显示释义',
   channel: { r: '红', g: '绿', b: '蓝', a: '不透明度' },
   editor: {
     normal: '正文',
@@ -154,6 +158,7 @@ const ZH_HK: OwnTexts = {
   showPassword: '顯示密碼',
   compacting: '正在整理單詞資料庫',
   tabBar: '標籤列',
+  showDefinition: '顯示釋義',
   channel: { r: '紅', g: '綠', b: '藍', a: '不透明度' },
   editor: {
     normal: '正文',

@@ -13,6 +13,7 @@ import { createContext, type ReactElement, useContext, useEffect, useRef, useSta
 import { ToastUtils } from '../core/utils/ToastUtils';
 import { useS } from '../generated/l10n';
 import { type CardModel } from '../model/db/CardModel';
+import { ownTexts } from '../utils/ownTexts';
 import { SPUtils } from '../utils/SPUtils';
 import { ViewUtil } from '../utils/ViewUtil';
 import {
@@ -156,6 +157,8 @@ export function CardListItem(props: CardListItemProps): ReactElement {
         type="button"
         className={`card-row-cover${revealed ? ' revealed' : ''}`}
         aria-pressed={revealed}
+        // Covered, the strip has no text of its own; revealed, the definition names it.
+        aria-label={revealed && behind ? undefined : ownTexts().showDefinition}
         onClick={(event) => {
           event.stopPropagation();
           setRowState({ ...rowState, isShowBehind: !revealed });
