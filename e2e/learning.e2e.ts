@@ -129,9 +129,9 @@ test.describe('learning screen', () => {
     await page.locator('[data-setting=lexavoBackgroundColor]').click();
     await expect(page.getByText('选择颜色')).toBeVisible();
     for (const [channel, value] of [
-      ['R', '255'],
-      ['G', '0'],
-      ['B', '0'],
+      ['Red', '255'],
+      ['Green', '0'],
+      ['Blue', '0'],
     ]) {
       await page.getByRole('spinbutton', { name: channel, exact: true }).fill(value);
     }
@@ -160,7 +160,7 @@ test.describe('learning screen', () => {
     await openScreen(page, 2, { isAutoPlay: false });
     await page.getByTestId('bar-settings').click();
     await page.locator('[data-setting=lexavoBackgroundColor]').click();
-    await page.getByRole('spinbutton', { name: 'G', exact: true }).fill('255');
+    await page.getByRole('spinbutton', { name: 'Green', exact: true }).fill('255');
     await page.keyboard.press('Escape');
     await expect(page.getByText('选择颜色')).toBeHidden();
     await expect(page.getByTestId('lexavo-page')).toHaveCSS('background-color', 'rgb(0, 0, 0)');

@@ -21,6 +21,14 @@ export interface OwnTexts {
   minute: string;
   /** Names of the editor toolbar's buttons, by format. */
   toolbar: Record<string, string>;
+  /** The password field's eye button (pressed while the password shows). */
+  showPassword: string;
+  /** The bar under the book tab's title while the database is tidied after a delete. */
+  compacting: string;
+  /** The bottom tab bar. */
+  tabBar: string;
+  /** The colour dialog's number fields, by channel. */
+  channel: Record<'r' | 'g' | 'b' | 'a', string>;
   /** The editor's paragraph style and its link box. */
   editor: {
     normal: string;
@@ -61,6 +69,10 @@ const EN: OwnTexts = {
     image: 'Picture',
     clean: 'Clear formatting',
   },
+  showPassword: 'Show password',
+  compacting: 'Tidying up the word database',
+  tabBar: 'Tabs',
+  channel: { r: 'Red', g: 'Green', b: 'Blue', a: 'Opacity' },
   editor: {
     normal: 'Normal',
     visitLink: 'Visit URL:',
@@ -98,6 +110,10 @@ const ZH_CN: OwnTexts = {
     image: '图片',
     clean: '清除格式',
   },
+  showPassword: '显示密码',
+  compacting: '正在整理单词数据库',
+  tabBar: '标签栏',
+  channel: { r: '红', g: '绿', b: '蓝', a: '不透明度' },
   editor: {
     normal: '正文',
     visitLink: '打开链接：',
@@ -135,6 +151,10 @@ const ZH_HK: OwnTexts = {
     image: '圖片',
     clean: '清除格式',
   },
+  showPassword: '顯示密碼',
+  compacting: '正在整理單詞資料庫',
+  tabBar: '標籤列',
+  channel: { r: '紅', g: '綠', b: '藍', a: '不透明度' },
   editor: {
     normal: '正文',
     visitLink: '開啟連結：',

@@ -37,6 +37,7 @@ import { type BookItem } from '../../model/BookItem';
 import { type Book } from '../../model/db/Book';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
+import { ownTexts } from '../../utils/ownTexts';
 import { SPUtils } from '../../utils/SPUtils';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { CloudBookPage } from '../cloud/CloudBookPage';
@@ -187,7 +188,11 @@ export function BookPage(): ReactElement {
   return (
     <XPage title={s.book} leading={leading} actions={actions} centerTitle contentClassName="lx-book-page">
       {controller.compacting && (
-        <IonProgressBar type="indeterminate" className="lx-book-compacting" aria-label="compacting" />
+        <IonProgressBar
+          type="indeterminate"
+          className="lx-book-compacting"
+          aria-label={ownTexts().compacting}
+        />
       )}
       <IonRefresher
         slot="fixed"
