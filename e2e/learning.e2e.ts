@@ -436,6 +436,23 @@ test.describe('word-list drawer rows', () => {
     expect(cards.map((c) => c.cardFront)).toEqual(['word0', 'word2']);
   });
 
+  test("the keyboard opens a row's actions; Escape shuts them first, then the drawer", async ({ page }) => {
+    await openScreen(page, 3, { isAutoPlay: false });
+    await page.getByTestId('bar-words').click();
+    const drawer = page.getByRole('dialog', { name: 'Words List' });
+    await expect(drawer.locator('ion-item-sliding')).toHaveCount(3);
+    const front = row(page, 'word1').locator('.card-row-front');
+    await front.focus();
+    await page.keyboard.press('Shift+F10');
+    await expect(row(page, 'word1').getByRole('button', { name: 'Star' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(front).toBeFocused();
+    await expect.poll(() => openAmount(row(page, 'word1'))).toBe(0);
+    await expect(drawer).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+  });
+
   test('after the shown card is deleted here, star acts on the card shown now', async ({ page }) => {
     await openScreen(page, 3, { isAutoPlay: false });
     const front = (await shownFront(page))!;
