@@ -114,6 +114,28 @@ describe('log-in and registration', () => {
   });
 
   it.each([
+    [
+      'changing the password',
+      (guess: string) =>
+        ['/sysUser/updatePassword', { oldPassword: guess, newPassword: 'another1' }] as const,
+    ],
+    ['closing the account', (guess: string) => [`/accountOff/${guess}`, undefined] as const],
+  ])('counts wrong passwords given when %s towards the same lock', async (_name, request) => {
+    const server = await serverWith({ loginFailuresPerAccount: { max: 2, windowMs: 60_000 } });
+    const user = await server.createUser();
+    const send = (guess: string) => {
+      const [path, body] = request(guess);
+      return server.api(path, { token: user.token, body, post: true });
+    };
+    for (const guess of ['guess-1', 'guess-2']) expect((await send(guess)).body.code).toBe(400);
+    expectLimited((await send(user.password)).body, /Too many wrong passwords for this account/);
+    const login = await server.api('/login', {
+      body: { accountOrEmail: user.email, password: user.password },
+    });
+    expectLimited(login.body, /failed log-ins for this account/);
+  });
+
+  it.each([
     ['/login', { loginsPerClient: { max: 3, windowMs: 60_000 } }, /Too many log-in attempts/],
     ['/register', { registrationsPerClient: { max: 3, windowMs: 60_000 } }, /Too many registrations/],
   ] as const)('limits %s per client address', async (path, limits, message) => {
