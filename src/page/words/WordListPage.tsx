@@ -172,7 +172,7 @@ export function WordListPage({
       contentClassName="lx-words-content"
     >
       <div
-        className="lx-words"
+        className={look.onAdd && !c.selectMode ? 'lx-words lx-words-add' : 'lx-words'}
         data-loading={c.loading}
         // The context-menu key (or Shift+F10, or a right click) on a row: the long press of keyboards and mice.
         onContextMenu={(e) => {
