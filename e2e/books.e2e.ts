@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
+import { openAmount } from './slide';
 
 // The book tab, the learning books, the dictionary sources and backup and restore in real Chromium, against
 // the stand-in server.
@@ -55,6 +56,8 @@ async function openBookTab(page: Page): Promise<void> {
 }
 
 async function slideOpen(row: Locator): Promise<void> {
+  // A row still sliding shut would be left half-disabled by an open now.
+  await expect(row).not.toHaveClass(/item-sliding-closing/);
   await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
 }
 
@@ -130,6 +133,28 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   await edit.getByLabel('Name').fill('Delta');
   await edit.getByRole('button', { name: 'OK' }).click();
   await expect(bookRow(page, 'Delta')).toBeVisible();
+
+  // The keyboard reaches a row's actions: Shift+F10 or the menu key on the row, Tab between them, Escape
+  // back to the row; an action chosen there gives the focus back to the row when its dialog closes.
+  const delta = bookRow(page, 'Delta');
+  const deltaMain = delta.locator('.lx-book-main');
+  await expect(deltaMain).toHaveAttribute('aria-keyshortcuts', 'Shift+F10 ArrowLeft');
+  await deltaMain.focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(delta.getByRole('button', { name: 'Edit' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(delta.getByRole('button', { name: 'Delete' })).toBeFocused();
+  await expectNoSeriousA11yViolations(page, { include: '#lx-tab-panel-2' });
+  await page.keyboard.press('Escape');
+  await expect(deltaMain).toBeFocused();
+  await expect.poll(() => openAmount(delta)).toBe(0);
+  await page.keyboard.press('ContextMenu');
+  await expect(delta.getByRole('button', { name: 'Edit' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(edit.getByLabel('Name')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(edit).toHaveCount(0);
+  await expect(deltaMain).toBeFocused();
 
   // Join learning: the button turns into "Learning"; a learning book can't be deleted.
   for (const name of ['Alpha', 'Beta', 'Gamma']) {
@@ -325,7 +350,15 @@ test('dictionaries: the nine defaults as tabs, add, edit, reorder and delete a s
   await page.keyboard.press('Escape');
   await expect(edit).toHaveCount(0);
   const baidu = manager.locator('.lx-reorder-row', { hasText: '百度' });
-  await baidu.locator('ion-item-sliding').evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  // ArrowLeft on the row opens its actions from the keyboard, Escape shuts them.
+  const baiduMain = baidu.locator('.lx-dict-row-main');
+  await baiduMain.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(baidu.getByRole('button', { name: 'Edit' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(baiduMain).toBeFocused();
+  await expect.poll(() => openAmount(baidu.locator('ion-item-sliding'))).toBe(0);
+  await slideOpen(baidu.locator('ion-item-sliding'));
   await baidu.getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect(toast(page)).toHaveText('Successfully deleted');
@@ -447,7 +480,16 @@ test('backup and restore through the server: exactly the backed-up rows come bac
   await expect(toast(page)).toHaveText('备份文件已损坏或不是本应用的数据，本地数据未改动');
   expect(await rows()).toEqual(atBackup);
 
-  await backupRows.first().evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  // The row's own button takes Shift+F10 to its Delete action; Escape comes back.
+  const backupButton = backupRows.first().getByRole('button', { name: /Backup Data 1.50K/ });
+  await expect(backupButton).toHaveAttribute('aria-keyshortcuts', 'Shift+F10 ArrowLeft');
+  await backupButton.focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(backupRows.first().getByRole('button', { name: 'Delete' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(backupButton).toBeFocused();
+  await expect.poll(() => openAmount(backupRows.first())).toBe(0);
+  await slideOpen(backupRows.first());
   await backupRows.first().getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('alertdialog', { name: 'Delete Backup' }).getByRole('button', { name: 'OK' }).click();
   await expect(toast(page)).toHaveText('Deleted');

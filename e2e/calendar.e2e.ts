@@ -211,6 +211,20 @@ test.describe('calendar', () => {
     await expectBadges();
   });
 
+  test('card detail whose notes viewer cannot load says so and keeps the rest of the page', async ({
+    page,
+  }) => {
+    await seed(page);
+    await page.route(/\/assets\/NotesViewer-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await openCalendar(page);
+    await row(page, 'run').getByRole('button', { name: 'run', exact: true }).click();
+    const detail = page.getByTestId('card-detail');
+    await expect(page.getByText('Network anomaly', { exact: true })).toBeVisible();
+    await expect(detail.getByTestId('detail-word')).toHaveText('run');
+    await expect(detail.getByText('UK [rʌn]')).toBeVisible();
+    await expect(detail.getByTestId('section-notes')).toBeVisible();
+  });
+
   test('card detail: fetched once, template, mastered and star stored, delete leaves the list', async ({
     page,
   }) => {

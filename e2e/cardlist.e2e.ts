@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
+import { openAmount } from './slide';
 
 type Harness = Record<string, (...args: unknown[]) => unknown>;
 
@@ -50,5 +51,88 @@ test.describe('card list', () => {
     await expect(page.getByText('—Slide left to call out menu—')).toBeVisible();
     await row(page, 'word20000').locator('.card-row-front').click();
     await expect.poll(() => call<string>(page, 'lastEvent')).toBe('tap:word20000');
+  });
+
+  test.describe("the keyboard reaches a row's actions", () => {
+    /** The class of the action that has the focus, or the focused element's own class. */
+    const focused = (page: Page) =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.closest('ion-item-option')?.classList[0] ?? el?.className ?? '';
+      });
+
+    test('Shift+F10 opens them on the first; Tab walks them; Enter on Delete asks; the focus comes back', async ({
+      page,
+    }) => {
+      await mount(page, 100_000);
+      const word3 = row(page, 'word3').first();
+      const front = word3.locator('.card-row-front');
+      await expect(front).toHaveAttribute('aria-keyshortcuts', 'Shift+F10 ArrowLeft');
+      await front.focus();
+      await page.keyboard.press('Shift+F10');
+      await expect.poll(() => focused(page)).toBe('card-row-star');
+      await expect.poll(() => openAmount(word3)).toBeGreaterThan(0);
+      await expectNoSeriousA11yViolations(page, { include: 'ion-content' });
+      await expect(word3.getByRole('button', { name: 'Star' })).toBeVisible();
+      await expect(word3.getByRole('button', { name: 'Edit' })).toBeVisible();
+      await expect(word3.getByRole('button', { name: 'Delete' })).toBeVisible();
+
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focused(page)).toBe('card-row-edit');
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focused(page)).toBe('card-row-delete');
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('alertdialog', { name: 'Delete Word' });
+      await expect(dialog).toContainText('Whether to delete the current word?');
+      await expect.poll(() => openAmount(word3)).toBe(0);
+      // Cancelled: nothing deleted, and the focus is on the row again.
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(front).toBeFocused();
+      expect(await call<string>(page, 'lastEvent')).toBeUndefined();
+
+      // Again, and this time OK.
+      await page.keyboard.press('Shift+F10');
+      await expect.poll(() => focused(page)).toBe('card-row-star');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focused(page)).toBe('card-row-delete');
+      await page.keyboard.press('Enter');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => call<string>(page, 'lastEvent')).toBe('delete:word3');
+    });
+
+    test('Escape closes them and gives the focus back; the menu key and ArrowLeft open them; Tab past the last closes', async ({
+      page,
+    }) => {
+      await mount(page, 30);
+      const word2 = row(page, 'word2').first();
+      const front = word2.locator('.card-row-front');
+      for (const key of ['ContextMenu', 'ArrowLeft']) {
+        await front.focus();
+        await page.keyboard.press(key);
+        await expect.poll(() => focused(page)).toBe('card-row-star');
+        await page.keyboard.press('Escape');
+        await expect(front).toBeFocused();
+        await expect.poll(() => openAmount(word2)).toBe(0);
+      }
+
+      // Enter on an action runs it with the focus back on the row.
+      await page.keyboard.press('ArrowLeft');
+      await expect.poll(() => focused(page)).toBe('card-row-star');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => call<string>(page, 'lastEvent')).toBe('star:word2');
+      await expect(front).toBeFocused();
+      await expect.poll(() => openAmount(word2)).toBe(0);
+
+      // Tab past the last action leaves the row, which closes behind the focus.
+      await page.keyboard.press('Shift+F10');
+      await expect.poll(() => focused(page)).toBe('card-row-star');
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+      await expect(row(page, 'word3').first().locator('.card-row-front')).toBeFocused();
+      await expect.poll(() => openAmount(word2)).toBe(0);
+    });
   });
 });

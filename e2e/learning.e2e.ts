@@ -129,9 +129,9 @@ test.describe('learning screen', () => {
     await page.locator('[data-setting=lexavoBackgroundColor]').click();
     await expect(page.getByText('选择颜色')).toBeVisible();
     for (const [channel, value] of [
-      ['R', '255'],
-      ['G', '0'],
-      ['B', '0'],
+      ['Red', '255'],
+      ['Green', '0'],
+      ['Blue', '0'],
     ]) {
       await page.getByRole('spinbutton', { name: channel, exact: true }).fill(value);
     }
@@ -160,7 +160,7 @@ test.describe('learning screen', () => {
     await openScreen(page, 2, { isAutoPlay: false });
     await page.getByTestId('bar-settings').click();
     await page.locator('[data-setting=lexavoBackgroundColor]').click();
-    await page.getByRole('spinbutton', { name: 'G', exact: true }).fill('255');
+    await page.getByRole('spinbutton', { name: 'Green', exact: true }).fill('255');
     await page.keyboard.press('Escape');
     await expect(page.getByText('选择颜色')).toBeHidden();
     await expect(page.getByTestId('lexavo-page')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
@@ -436,6 +436,23 @@ test.describe('word-list drawer rows', () => {
     expect(cards.map((c) => c.cardFront)).toEqual(['word0', 'word2']);
   });
 
+  test("the keyboard opens a row's actions; Escape shuts them first, then the drawer", async ({ page }) => {
+    await openScreen(page, 3, { isAutoPlay: false });
+    await page.getByTestId('bar-words').click();
+    const drawer = page.getByRole('dialog', { name: 'Words List' });
+    await expect(drawer.locator('ion-item-sliding')).toHaveCount(3);
+    const front = row(page, 'word1').locator('.card-row-front');
+    await front.focus();
+    await page.keyboard.press('Shift+F10');
+    await expect(row(page, 'word1').getByRole('button', { name: 'Star' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(front).toBeFocused();
+    await expect.poll(() => openAmount(row(page, 'word1'))).toBe(0);
+    await expect(drawer).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+  });
+
   test('after the shown card is deleted here, star acts on the card shown now', async ({ page }) => {
     await openScreen(page, 3, { isAutoPlay: false });
     const front = (await shownFront(page))!;
@@ -481,8 +498,11 @@ test.describe('word-list drawer rows', () => {
     await expect(strips).toHaveCount(2);
     await expect(strips.first()).toHaveText('');
     await expect(strips.first()).toHaveCSS('background-color', 'rgb(221, 221, 221)');
+    await expect(strips.first()).toHaveAccessibleName('Show the definition');
     await row(page, 'word1').locator('.card-row-cover').click();
     await expect(row(page, 'word1').locator('.card-row-cover')).toHaveText('meaning 1');
+    await expect(row(page, 'word1').locator('.card-row-cover')).toHaveAccessibleName('meaning 1');
+    await expectNoSeriousA11yViolations(page, { include: '.card-row' });
     await expect(row(page, 'word0').locator('.card-row-cover')).toHaveText('');
     // The strip is not a tap on the row: no card detail opened.
     await expect(page.getByTestId('card-detail')).toHaveCount(0);

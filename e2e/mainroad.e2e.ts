@@ -34,7 +34,7 @@ test.describe('account input components', () => {
   test('the clear icon shows only with focus and text, and empties the page text', async ({ page }) => {
     await openForm(page);
     const account = page.getByPlaceholder('Account');
-    const clear = page.getByRole('button', { name: 'clear' });
+    const clear = page.getByRole('button', { name: 'Clear' });
     await expect(clear).toHaveCount(0);
     await account.focus();
     await expect(clear).toHaveCount(0);
@@ -76,7 +76,7 @@ test.describe('account input components', () => {
       return e.defaultPrevented;
     });
     expect(pasteBlocked).toBe(false);
-    await page.getByRole('button', { name: 'show password' }).click();
+    await page.getByRole('button', { name: 'Show password', pressed: false }).click();
     await expect(password).toHaveAttribute('type', 'text');
     await expect(password).toHaveValue('s3cret');
     const copyAllowed = await password.evaluate((el) => {
@@ -85,7 +85,7 @@ test.describe('account input components', () => {
       return !e.defaultPrevented;
     });
     expect(copyAllowed).toBe(true);
-    await page.getByRole('button', { name: 'hide password' }).click();
+    await page.getByRole('button', { name: 'Show password', pressed: true }).click();
     await expect(password).toHaveAttribute('type', 'password');
   });
 

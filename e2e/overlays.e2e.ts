@@ -37,11 +37,15 @@ test.describe('toasts', () => {
   test('a second toast replaces the first, centred, in its colour, gone after about 2 s', async ({
     page,
   }) => {
+    // The page's clock stands still from here on, so a busy machine can't make the toast look short-lived.
+    await page.clock.install({ time: new Date('2026-01-01T08:00:00') });
     await open(page);
+    await page.clock.pauseAt(new Date('2026-01-01T09:00:00'));
     await run(page, (h) => h.toast('toast', 'first'), null);
-    await expect(page.locator('.lexavo-toast')).toHaveText('first');
-    await run(page, (h) => h.toast('error', 'second'), null);
     const toast = page.locator('.lexavo-toast');
+    await expect(toast).toHaveText('first');
+    await page.clock.runFor(1_000);
+    await run(page, (h) => h.toast('error', 'second'), null);
     await expect(toast).toHaveCount(1);
     await expect(toast).toHaveText('second');
     await expect(toast).toHaveCSS('background-color', 'rgb(244, 67, 54)');
@@ -50,9 +54,13 @@ test.describe('toasts', () => {
     const view = page.viewportSize()!;
     expect(Math.abs(box.x + box.width / 2 - view.width / 2)).toBeLessThan(2);
     expect(Math.abs(box.y + box.height / 2 - view.height / 2)).toBeLessThan(2);
-    await page.waitForTimeout(1500);
+    // The second toast has its own full time: the first one's end passes without touching it.
+    await page.clock.runFor(1_900);
     await expect(toast).toHaveText('second');
-    await expect(toast).toHaveCount(0, { timeout: 2000 });
+    await expect(toast).not.toHaveClass(/leaving/);
+    // Then it fades and goes.
+    await page.clock.runFor(600);
+    await expect(toast).toHaveCount(0);
   });
 
   test('success and neutral toasts have their own colours', async ({ page }) => {

@@ -57,7 +57,7 @@ test.describe('pictures', () => {
       await expect(play).toBeVisible();
       await expect(async () => {
         const button = (await play.boundingBox())!;
-        const bar = (await page.getByRole('navigation', { name: 'main' }).boundingBox())!;
+        const bar = (await page.getByRole('navigation', { name: 'Tabs' }).boundingBox())!;
         expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
       }).toPass({ timeout: 10_000 });
     });
@@ -67,7 +67,7 @@ test.describe('pictures', () => {
 test.describe('keyboard and screen readers on the main page', () => {
   test('Tab reaches a tab, Enter and Space choose tabs, arrows move along the bar', async ({ page }) => {
     await startAsReturningUser(page);
-    const bar = page.getByRole('tablist', { name: 'main' });
+    const bar = page.getByRole('tablist', { name: 'Tabs' });
     const tab = (name: string) => bar.getByRole('tab', { name });
     await expect(bar.getByRole('tab')).toHaveText(['Home', 'Calendar', 'Book', 'Profile']);
     await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
@@ -103,7 +103,7 @@ test.describe('keyboard and screen readers on the main page', () => {
     page,
   }) => {
     await startAsReturningUser(page);
-    await expect(page.getByRole('navigation', { name: 'main' }).getByRole('tablist')).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('tablist')).toBeVisible();
     // (The profile tab of a signed-out user opens the log-in page, checked with the account pages.)
     for (const name of ['Home', 'Calendar', 'Book']) {
       await page.getByRole('tab', { name }).click();

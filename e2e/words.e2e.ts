@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
-import { slideOpen } from './slide';
+import { openAmount, slideOpen } from './slide';
 
 const a11y = (page: Page) => expectNoSeriousA11yViolations(page);
 
@@ -187,6 +187,15 @@ test.describe('word lists', () => {
     await book.getByTestId('cancel-select').click();
     await expect(book.getByTestId('cancel-select')).toHaveCount(0);
     expect((await stored(page)).length).toBe(8);
+    // Here the context-menu key is the long press, so ArrowLeft alone opens a row's actions.
+    const betaFront = row(book, 'beta').locator('.card-row-front');
+    await expect(betaFront).toHaveAttribute('aria-keyshortcuts', 'ArrowLeft');
+    await betaFront.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(row(book, 'beta').getByRole('button', { name: 'Star' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(betaFront).toBeFocused();
+    await expect.poll(() => openAmount(row(book, 'beta'))).toBe(0);
     // The keyboard's long press: the context-menu key on a focused row; Enter then ticks it.
     await row(book, 'beta').locator('.card-row-front').focus();
     await page.keyboard.press('Shift+F10');

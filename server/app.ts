@@ -111,8 +111,15 @@ function sendError(url: string, reply: FastifyReply, status: number, message: st
   return reply.code(status).send({ error: message });
 }
 
-/** Requests the HTTP parser refused (headers too large, a time-out, garbage): answered in our own words. */
-function answerClientError(error: Error & { code?: string; rawPacket?: unknown }, socket: Duplex): void {
+/**
+ * Requests the HTTP parser refused (headers too large, a time-out, garbage): answered in our own words, with
+ * the envelope when the request line, or the request under way on the connection, is one of the API's.
+ */
+function answerClientError(
+  error: Error & { code?: string; rawPacket?: unknown },
+  socket: Duplex,
+  apiUnderWay: boolean,
+): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] =
     error.code === 'HPE_HEADER_OVERFLOW'
@@ -123,7 +130,7 @@ function answerClientError(error: Error & { code?: string; rawPacket?: unknown }
   const requestLine = Buffer.isBuffer(error.rawPacket)
     ? error.rawPacket.subarray(0, 200).toString('latin1')
     : '';
-  const api = /^[A-Z]+ \/api\/v1[/?\s]/.test(requestLine);
+  const api = apiUnderWay || /^[A-Z]+ \/api\/v1[/?\s]/.test(requestLine);
   const body = JSON.stringify(api ? fail(status, message) : { error: message });
   if (socket.writable) {
     socket.write(
@@ -175,6 +182,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   };
 
+  // Connections whose request under way is an API request: a body the parser refuses gets the envelope.
+  const apiSockets = new WeakSet<object>();
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: API_BODY_LIMIT,
@@ -198,7 +207,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const { status, message } = describe(error as FastifyError);
       return sendError(request.url, reply, status, message);
     },
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, apiSockets.has(socket)),
   });
   app.decorate('lexavo', ctx);
   app.addHook('onClose', async () => {
@@ -235,6 +244,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // time-out, so slow clients cannot hold connections.
   const bodyTimers = new WeakMap<object, NodeJS.Timeout>();
   app.addHook('onRequest', (request, _reply, done) => {
+    if (request.url.startsWith(API_PREFIX)) apiSockets.add(request.raw.socket);
     if (!request.url.startsWith('/storage/upload')) {
       const timer = setTimeout(() => {
         const socket = request.raw.socket;
@@ -259,6 +269,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onResponse', (request, _reply, done) => {
     stopBodyTimer(request);
+    apiSockets.delete(request.raw.socket);
     done();
   });
   app.addHook('onRequestAbort', (request, done) => {

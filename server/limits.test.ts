@@ -98,6 +98,44 @@ describe('log-in and registration', () => {
   });
 
   it.each([
+    ['a known account, named by its e-mail and by its account name', true],
+    ['an unknown account', false],
+  ])('lets no more guesses through for %s when they come all at once', async (_name, known) => {
+    const server = await serverWith({ loginFailuresPerAccount: { max: 3, windowMs: 60_000 } });
+    const user = await server.createUser();
+    const names = known ? [user.email, user.loginUser.loginSysUserVo.account] : ['nobody@example.com'];
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        server.api('/login', { body: { accountOrEmail: names[i % names.length], password: `wrong-${i}` } }),
+      ),
+    );
+    expect(replies.filter((r) => r.body.message === 'Wrong account or password')).toHaveLength(3);
+    expect(replies.filter((r) => r.body.code === 429)).toHaveLength(9);
+  });
+
+  it.each([
+    [
+      'changing the password',
+      (guess: string) =>
+        ['/sysUser/updatePassword', { oldPassword: guess, newPassword: 'another1' }] as const,
+    ],
+    ['closing the account', (guess: string) => [`/accountOff/${guess}`, undefined] as const],
+  ])('counts wrong passwords given when %s towards the same lock', async (_name, request) => {
+    const server = await serverWith({ loginFailuresPerAccount: { max: 2, windowMs: 60_000 } });
+    const user = await server.createUser();
+    const send = (guess: string) => {
+      const [path, body] = request(guess);
+      return server.api(path, { token: user.token, body, post: true });
+    };
+    for (const guess of ['guess-1', 'guess-2']) expect((await send(guess)).body.code).toBe(400);
+    expectLimited((await send(user.password)).body, /Too many wrong passwords for this account/);
+    const login = await server.api('/login', {
+      body: { accountOrEmail: user.email, password: user.password },
+    });
+    expectLimited(login.body, /failed log-ins for this account/);
+  });
+
+  it.each([
     ['/login', { loginsPerClient: { max: 3, windowMs: 60_000 } }, /Too many log-in attempts/],
     ['/register', { registrationsPerClient: { max: 3, windowMs: 60_000 } }, /Too many registrations/],
   ] as const)('limits %s per client address', async (path, limits, message) => {
@@ -145,10 +183,13 @@ describe('log-in and registration', () => {
   });
 });
 
-/** Sends raw bytes and collects what comes back until the server closes the connection. */
+/**
+ * Sends raw bytes (a list: piece by piece, a moment apart, so the server reads them apart) and collects what
+ * comes back until the server closes the connection.
+ */
 function rawExchange(
   port: number,
-  data: string | Buffer,
+  data: string | Buffer | string[],
   keepOpenMs = 0,
 ): Promise<{ text: string; ms: number }> {
   return new Promise((resolve, reject) => {
@@ -159,7 +200,8 @@ function rawExchange(
     socket.on('error', () => {});
     socket.on('close', () => resolve({ text, ms: Date.now() - started }));
     socket.on('connect', () => {
-      socket.write(data);
+      const pieces = Array.isArray(data) ? data : [data];
+      pieces.forEach((piece, i) => setTimeout(() => socket.writable && socket.write(piece), i * 100));
       if (keepOpenMs) setTimeout(() => socket.destroy(), keepOpenMs);
     });
     setTimeout(() => reject(new Error('the server kept the connection open')), 10_000);
@@ -183,15 +225,26 @@ describe('bare framework errors', () => {
     expect(JSON.stringify(body)).not.toMatch(/FST_|statusCode/);
   });
 
-  it('answers headers over 16 KB with the envelope', async () => {
-    const server = await serverWith({});
-    const { text } = await rawExchange(
-      portOf(server),
+  it.each([
+    [
+      'headers over 16 KB',
       `GET /api/v1/getUserInfo HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
-    );
+      { code: 431, success: false, message: 'The request headers are too large' },
+    ],
+    [
+      'a body in broken chunks',
+      [
+        'POST /api/v1/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n1\r\n{\r\n',
+        'zz\r\n',
+      ],
+      { code: 400, success: false, message: 'The request is not valid' },
+    ],
+  ])('answers %s with the envelope', async (_name, request, envelope) => {
+    const server = await serverWith({});
+    const { text } = await rawExchange(portOf(server), request);
     expect(text).toMatch(/^HTTP\/1\.1 200/);
     const body = JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as Record<string, unknown>;
-    expect(body).toEqual({ code: 431, success: false, message: 'The request headers are too large' });
+    expect(body).toEqual(envelope);
   });
 });
 
@@ -230,6 +283,20 @@ describe('slow clients and connections', () => {
     );
     expect(text).toContain('"code":429');
     expect(ms).toBeLessThan(2000);
+  });
+
+  it('refuses an upload nobody allowed without waiting for its file', async () => {
+    const server = await serverWith({});
+    const part = (name: string, extra = '') =>
+      `--zz\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n\r\n`;
+    const { text } = await rawExchange(
+      portOf(server),
+      'POST /storage/upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=zz\r\n' +
+        `Content-Length: 10000000\r\n\r\n${part('token')}nope\r\n${part('key')}image/1/a.jpg\r\n` +
+        `${part('file', '; filename="a.jpg"')}xx`,
+    );
+    expect(text).toMatch(/^HTTP\/1\.1 401/);
+    expect(text).toContain('The upload token is not valid or has expired');
   });
 
   it('caps the open connections', async () => {

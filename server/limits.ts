@@ -153,6 +153,28 @@ export function subjectLimit(app: FastifyInstance, window: Window, name: string)
   };
 }
 
+/**
+ * Runs the tasks of one key one after another, so that a request checking a limit sees the count of every
+ * request of that key before it (a password check takes a while; parallel guesses would all pass the check).
+ */
+export class OneAtATime {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  async run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const before = this.tails.get(key);
+    let release = () => {};
+    const tail = new Promise<void>((resolve) => (release = resolve));
+    this.tails.set(key, tail);
+    try {
+      await before;
+      return await task();
+    } finally {
+      release();
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    }
+  }
+}
+
 /** Runs at most `concurrency` tasks at once; the others wait in order. */
 export class Gate {
   private running = 0;

@@ -218,19 +218,30 @@ describe('the word service under load', () => {
     expect(reply.body.data).toHaveLength(5000);
   });
 
-  it('answers other requests while long lists are looked up', async () => {
+  it('answers other requests while a long list is looked up', async () => {
     const server = await serverWith();
+    const service = server.app.lexavo.words;
+    const cardTexts = service.cardTexts.bind(service);
     const words = Array.from({ length: 10000 }, (_, i) => ['apple', 'running', 'houses', 'qzxv'][i % 4]);
-    let listsDone = 0;
-    const lists = Array.from({ length: 4 }, () =>
-      server.api('/word/getWordInfoList', { body: { words } }).then(() => listsDone++),
-    );
-    // Wait until the look-ups have started, then ask the catalogue.
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    const catalogue = await server.api('/bookCategory/getAll');
-    expect(catalogue.body.success).toBe(true);
-    expect(listsDone).toBe(0);
-    await Promise.all(lists);
+    let lookedUp = 0;
+    service.cardTexts = (word) => {
+      lookedUp++;
+      return cardTexts(word);
+    };
+    const midway = () => lookedUp > 0 && lookedUp < words.length;
+    let listDone = false;
+    const list = server.api('/word/getWordInfoList', { body: { words } }).then(() => (listDone = true));
+    // Catalogue requests sent and answered while the list was part way through.
+    let answered = 0;
+    while (!listDone) {
+      const sentMidway = midway();
+      expect((await server.api('/bookCategory/getAll')).body.success).toBe(true);
+      if (sentMidway && midway()) answered++;
+    }
+    await list;
+    expect(lookedUp).toBe(words.length);
+    // Looked up in one go, the list would hold every other request until it was done.
+    expect(answered).toBeGreaterThan(2);
   });
 
   it('limits word-list look-ups per client address', async () => {

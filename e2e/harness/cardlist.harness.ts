@@ -8,12 +8,14 @@ import { createElement, type ReactElement, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { OverlayHost } from '../../src/core/views/OverlayHost';
 import { S } from '../../src/generated/l10n';
 import { CardModel } from '../../src/model/db/CardModel';
 import { SPUtils } from '../../src/utils/SPUtils';
 import { CardList } from '../../src/view/CardList';
 
 let root: Root | undefined;
+let overlays: Root | undefined;
 let host: HTMLDivElement | undefined;
 let redraw: (() => void) | undefined;
 const selected = new Set<CardModel>();
@@ -54,6 +56,8 @@ function Screen({ cards, selectMode }: { cards: CardModel[]; selectMode: boolean
           cardOperator: {
             onTap: (card: CardModel) => events.push(`tap:${card.cardFront ?? ''}`),
             onStar: (card: CardModel) => events.push(`star:${card.cardFront ?? ''}`),
+            onEdit: (card: CardModel) => events.push(`edit:${card.cardFront ?? ''}`),
+            onDelete: (card: CardModel) => events.push(`delete:${card.cardFront ?? ''}`),
             onCheckChanged: (card: CardModel, checked: boolean) => {
               if (checked) selected.add(card);
               else selected.delete(card);
@@ -80,6 +84,13 @@ export const cardListHarness = {
     await S.load('en');
     await SPUtils.init();
     setupIonicReact({ mode: 'md' });
+    if (!overlays) {
+      // The rows' confirmations and toasts.
+      const layer = document.createElement('div');
+      document.body.append(layer);
+      overlays = createRoot(layer);
+      overlays.render(createElement(OverlayHost));
+    }
     root?.unmount();
     host?.remove();
     selected.clear();

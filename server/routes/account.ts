@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashPassword, issueToken, requireSession, sha256, verifyPassword } from '../auth.ts';
 import type { ServerContext } from '../context.ts';
 import { ApiError, badRequest, email, integer, objectBody, ok, password, text, timeText } from '../http.ts';
-import { inWords, perClient, RATE_LIMITED, subjectLimit } from '../limits.ts';
+import { inWords, OneAtATime, perClient, RATE_LIMITED, subjectLimit } from '../limits.ts';
 import { deleteStoredFile, storageKeyOfUrl } from '../storageFiles.ts';
 import type { UserRow } from '../store.ts';
 
@@ -127,8 +127,32 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const codeGap = subjectLimit(app, { max: 1, windowMs: limits.codeGapMs }, 'code-gap');
   const codesPerHour = subjectLimit(app, { max: limits.codesPerHour, windowMs: HOUR }, 'code-hour');
   const codeGuesses = subjectLimit(app, limits.codeGuesses, 'code-guess');
-  const loginFailures = subjectLimit(app, limits.loginFailuresPerAccount, 'login-failure');
+  const passwordFailures = subjectLimit(app, limits.loginFailuresPerAccount, 'password-failure');
   const registrations = subjectLimit(app, limits.registrationsPerAddress, 'register');
+  const passwordTurns = new OneAtATime();
+
+  /**
+   * Checks a password; a wrong one counts towards the lock of its account (or unknown name). The checks of
+   * one subject run in turn, so guesses sent at once cannot all slip in before the lock.
+   */
+  const passwordIsRight = (
+    request: FastifyRequest,
+    subject: string,
+    secret: string,
+    stored: string | undefined,
+    what: string,
+  ) =>
+    passwordTurns.run(subject.toLowerCase(), async () => {
+      const locked = await passwordFailures.isSpent(request, subject);
+      if (locked.spent)
+        throw new ApiError(
+          RATE_LIMITED,
+          `Too many ${what} for this account, please try again in ${inWords(locked.retryMs)}`,
+        );
+      const right = await verifyPassword(ctx, secret, stored);
+      if (!right) await passwordFailures.take(request, subject);
+      return right;
+    });
 
   /** Mails a code unless the address had one a moment ago or too many this hour. */
   const mailCode = async (
@@ -205,20 +229,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const name = text(body, 'accountOrEmail', { max: 254 }).trim();
     const secret = text(body, 'password', { max: 1000 });
     if (!name || !secret) throw badRequest('Please enter your account and password');
-    // Counted by the name given, so an unknown account is refused exactly like a known one.
-    const locked = await loginFailures.isSpent(request, name);
-    if (locked.spent)
-      throw new ApiError(
-        RATE_LIMITED,
-        `Too many failed log-ins for this account, please try again in ${inWords(locked.retryMs)}`,
-      );
     const user = ctx.store
       .prepare<[string, string], UserRow>('SELECT * FROM user WHERE account = ? OR email = ?')
       .get(name, name);
-    if (!(await verifyPassword(ctx, secret, user?.password_hash)) || !user) {
-      await loginFailures.take(request, name);
+    // Counted per account whichever of its names is given, and per name when no account has it, so an
+    // unknown account is refused exactly like a known one.
+    const subject = user ? `account:${user.id}` : `name:${name}`;
+    if (!(await passwordIsRight(request, subject, secret, user?.password_hash, 'failed log-ins')) || !user)
       throw badRequest('Wrong account or password');
-    }
     return ok('Logged in', loginUser(issueToken(ctx, user.id), user));
   });
 
@@ -303,7 +321,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = objectBody(request.body);
     const old = text(body, 'oldPassword', { max: 1000 });
     const secret = password(body, 'newPassword');
-    if (!(await verifyPassword(ctx, old, session.user.password_hash)))
+    const subject = `account:${session.user.id}`;
+    if (!(await passwordIsRight(request, subject, old, session.user.password_hash, 'wrong passwords')))
       throw badRequest('The current password is wrong');
     const hash = await hashPassword(ctx, secret);
     ctx.store.transaction(() => {
@@ -326,7 +345,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const accountOff = async (password: string | undefined, request: FastifyRequest, reply: FastifyReply) => {
     const { user } = requireSession(ctx, request, reply);
     if (!password) throw badRequest('Please enter your password');
-    if (!(await verifyPassword(ctx, password, user.password_hash))) throw badRequest('Wrong password');
+    if (
+      !(await passwordIsRight(request, `account:${user.id}`, password, user.password_hash, 'wrong passwords'))
+    )
+      throw badRequest('Wrong password');
     ctx.store.transaction(() => {
       deleteBackupsOf(ctx, user.id);
       ctx.store.prepare('DELETE FROM user WHERE id = ?').run(user.id);

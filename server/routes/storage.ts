@@ -61,23 +61,8 @@ export function storageRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw new StorageError(400, 'Send a multipart form with the fields token, key and file');
     fs.mkdirSync(incoming, { recursive: true });
     const fields: Record<string, string> = {};
-    let temp: string | undefined;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file' || temp) {
-            part.file.resume();
-            throw new StorageError(400, 'Send exactly one file, in the field "file"');
-          }
-          temp = path.join(incoming, crypto.randomBytes(12).toString('hex'));
-          await pipeline(part.file, fs.createWriteStream(temp));
-          if (part.file.truncated)
-            throw new StorageError(413, `The file is larger than ${ctx.maxUploadBytes} bytes`);
-        } else if (typeof part.value === 'string') {
-          fields[part.fieldname] = part.value;
-        }
-      }
-      if (!temp) throw new StorageError(400, 'The field "file" is missing');
+    /** The file of the upload's key, once its token (sent before the file) has been checked. */
+    const grantedFile = () => {
       const { token, key } = fields;
       if (!token) throw new StorageError(401, 'The field "token" is missing');
       if (!key) throw new StorageError(400, 'The field "key" is missing');
@@ -91,6 +76,29 @@ export function storageRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!grant || grant.expires <= ctx.now())
         throw new StorageError(401, 'The upload token is not valid or has expired');
       if (grant.key !== key) throw new StorageError(403, 'The upload token is for another key');
+      return file;
+    };
+    let temp: string | undefined;
+    let granted: { file: string; key: string; token: string } | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file' || temp) {
+            part.file.resume();
+            throw new StorageError(400, 'Send exactly one file, in the field "file"');
+          }
+          // The token and the key come before the file: no file is read for an upload nobody allowed.
+          granted = { file: grantedFile(), key: fields.key, token: fields.token };
+          temp = path.join(incoming, crypto.randomBytes(12).toString('hex'));
+          await pipeline(part.file, fs.createWriteStream(temp));
+          if (part.file.truncated)
+            throw new StorageError(413, `The file is larger than ${ctx.maxUploadBytes} bytes`);
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
+        }
+      }
+      if (!temp || !granted) throw new StorageError(400, 'The field "file" is missing');
+      const { file, key, token } = granted;
       fs.mkdirSync(path.dirname(file), { recursive: true });
       fs.renameSync(temp, file);
       temp = undefined;

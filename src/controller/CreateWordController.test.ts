@@ -170,6 +170,24 @@ describe('confirming the preview', () => {
     expect(await new DBClient().queryCount('card')).toBe(2);
   });
 
+  it('a batch that fails as a whole says so and keeps the preview for another try', async () => {
+    await signIn();
+    const bookId = await bookWith('apple');
+    const result = XRouter.push<boolean>(createElement('div', null, 'preview'));
+    const controller = new CreateWordPreviewController(cardsOfReply([item('kiwi')], bookId)!);
+    const failing = vi
+      .spyOn(DBClient.prototype, 'insertCardBatch')
+      .mockRejectedValueOnce(new Error('disk full'));
+    await controller.confirm();
+    expect(overlays.toasts).toEqual([{ kind: 'error', text: S.current.unknownError }]);
+    expect(XRouter.stack.length).toBe(3);
+    expect(controller.cards).toHaveLength(1);
+    failing.mockRestore();
+    await controller.confirm();
+    expect(await result).toBe(true);
+    expect(await new DBClient().queryCount('card')).toBe(2);
+  });
+
   it('signed out opens the log-in page and stores nothing; an emptied preview just closes', async () => {
     const bookId = await bookWith('apple');
     const controller = new CreateWordPreviewController(cardsOfReply([item('kiwi')], bookId)!);

@@ -48,7 +48,9 @@ export class CreateWordPreviewController extends Controller {
     try {
       await this.createCardBatch();
     } catch (e) {
+      // Nothing was stored (one transaction): say so, and keep the preview for another try.
       console.log(e);
+      ToastUtils.error(S.current.unknownError);
       this.creating = false;
       this.update();
       return;

@@ -332,6 +332,19 @@ describe('refresh', () => {
     expect(controller.currentCard).toBe(controller.words[0]);
   });
 
+  it('a screen closed while the new group is read takes nothing from it', async () => {
+    const { Utils } = await import('../core/utils/Utils');
+    const play = vi.spyOn(Utils, 'playWord').mockResolvedValue();
+    const cards = await seed(6);
+    const controller = open(cards.slice(0, 3), LearnMode.plan);
+    controller.lexavoConfig.isAutoAudio = true;
+    const refresh = controller.refreshWordsList();
+    controller.onClose();
+    await refresh;
+    expect(play).not.toHaveBeenCalled();
+    expect(controller.words.map((c) => c.cardFront)).toEqual(['w0', 'w1', 'w2']);
+  });
+
   it('closes the screen when no other card is left', async () => {
     // The group's book has just left the plan: nothing can be queued.
     const cards = await seed(3, { learnSort: -1 });

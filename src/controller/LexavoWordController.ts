@@ -198,6 +198,8 @@ export class LexavoWordController extends Controller {
     }
     // The updates above were issued first, so the queue already sees these cards as yesterday's.
     const queue = await Utils.getPlayWords();
+    // The screen was closed meanwhile: the new group is nobody's (and must not be spoken).
+    if (this.closed) return;
     this.shuffleWords(queue);
     this.words = queue;
     this.groupVersion++;

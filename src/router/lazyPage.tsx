@@ -29,24 +29,40 @@ function LoadFailed(): null {
   return null;
 }
 
-/**
- * A page whose code loads when it is first shown, so screens off the first view stay out of the main
- * script. Until its chunk arrives the page is empty (it is usually still sliding in); when it cannot load,
- * a toast says so, the page closes, and the next opening tries again.
- */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** Loads a component's code on first render; on a failure, toasts, draws `failed`, and tries again next time. */
+function retryingLazy<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  failed: ComponentType<P>,
+): ComponentType<P> {
   const make = () =>
     lazy(async (): Promise<{ default: ComponentType<P> }> => {
       try {
         return { default: await load() };
       } catch (error) {
         reportLoadFailure(error);
-        Page = make();
-        return { default: LoadFailed as ComponentType<P> };
+        Part = make();
+        return { default: failed };
       }
     });
-  let Page = make();
-  return function LazyPage(props: P): ReactElement {
-    return <Suspense fallback={null}>{createElement(Page, props)}</Suspense>;
+  let Part = make();
+  return function LazyPart(props: P): ReactElement {
+    return <Suspense fallback={null}>{createElement(Part, props)}</Suspense>;
   };
+}
+
+/**
+ * A page whose code loads when it is first shown, so screens off the first view stay out of the main
+ * script. Until its chunk arrives the page is empty (it is usually still sliding in); when it cannot load,
+ * a toast says so, the page closes, and the next opening tries again.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return retryingLazy(load, LoadFailed as ComponentType<P>);
+}
+
+const Nothing = (): null => null;
+
+/** A part of a page whose code loads when first shown; when it cannot load, a toast says so and the rest of
+ * the page stays. */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return retryingLazy(load, Nothing);
 }

@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 
 import { type DialogHandle, OverlayStore } from '../core/views/OverlayStore';
 import { S } from '../generated/l10n';
+import { toolkitTexts } from '../router/toolkitTexts';
 
 import { type CropStyle, type MediaSource, ViewUtilHooks } from './imageHooks';
 
@@ -65,7 +66,7 @@ function SpeakerIcon(): ReactElement {
 
 function SmallSpinner(): ReactElement {
   return (
-    <svg width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-label="loading">
+    <svg width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-label={toolkitTexts().loading}>
       <circle
         cx={10}
         cy={10}

@@ -21,6 +21,16 @@ export interface OwnTexts {
   minute: string;
   /** Names of the editor toolbar's buttons, by format. */
   toolbar: Record<string, string>;
+  /** The password field's eye button (pressed while the password shows). */
+  showPassword: string;
+  /** The bar under the book tab's title while the database is tidied after a delete. */
+  compacting: string;
+  /** The bottom tab bar. */
+  tabBar: string;
+  /** A card row's grey strip that covers the definition until tapped. */
+  showDefinition: string;
+  /** The colour dialog's number fields, by channel. */
+  channel: Record<'r' | 'g' | 'b' | 'a', string>;
   /** The editor's paragraph style and its link box. */
   editor: {
     normal: string;
@@ -61,6 +71,11 @@ const EN: OwnTexts = {
     image: 'Picture',
     clean: 'Clear formatting',
   },
+  showPassword: 'Show password',
+  compacting: 'Tidying up the word database',
+  tabBar: 'Tabs',
+  showDefinition: 'Show the definition',
+  channel: { r: 'Red', g: 'Green', b: 'Blue', a: 'Opacity' },
   editor: {
     normal: 'Normal',
     visitLink: 'Visit URL:',
@@ -98,6 +113,11 @@ const ZH_CN: OwnTexts = {
     image: '图片',
     clean: '清除格式',
   },
+  showPassword: '显示密码',
+  compacting: '正在整理单词数据库',
+  tabBar: '标签栏',
+  showDefinition: '显示释义',
+  channel: { r: '红', g: '绿', b: '蓝', a: '不透明度' },
   editor: {
     normal: '正文',
     visitLink: '打开链接：',
@@ -135,6 +155,11 @@ const ZH_HK: OwnTexts = {
     image: '圖片',
     clean: '清除格式',
   },
+  showPassword: '顯示密碼',
+  compacting: '正在整理單詞資料庫',
+  tabBar: '標籤列',
+  showDefinition: '顯示釋義',
+  channel: { r: '紅', g: '綠', b: '藍', a: '不透明度' },
   editor: {
     normal: '正文',
     visitLink: '開啟連結：',

@@ -13,8 +13,15 @@ import { createContext, type ReactElement, useContext, useEffect, useRef, useSta
 import { ToastUtils } from '../core/utils/ToastUtils';
 import { useS } from '../generated/l10n';
 import { type CardModel } from '../model/db/CardModel';
+import { ownTexts } from '../utils/ownTexts';
 import { SPUtils } from '../utils/SPUtils';
 import { ViewUtil } from '../utils/ViewUtil';
+import {
+  SLIDE_ACTIONS_ARROW_SHORTCUT,
+  SLIDE_ACTIONS_SHORTCUT,
+  slideRowArrowKeys,
+  slideRowKeys,
+} from './slideKeys';
 
 import './CardListItem.css';
 
@@ -150,6 +157,8 @@ export function CardListItem(props: CardListItemProps): ReactElement {
         type="button"
         className={`card-row-cover${revealed ? ' revealed' : ''}`}
         aria-pressed={revealed}
+        // Covered, the strip has no text of its own; revealed, the definition names it.
+        aria-label={revealed && behind ? undefined : ownTexts().showDefinition}
         onClick={(event) => {
           event.stopPropagation();
           setRowState({ ...rowState, isShowBehind: !revealed });
@@ -197,9 +206,12 @@ export function CardListItem(props: CardListItemProps): ReactElement {
       key={cardId}
       data-card-id={cardId}
       className="card-row"
+      // A row with a long press keeps the context-menu key for it (the keyboard's long press).
+      {...(cardOperator.onLongPress ? slideRowArrowKeys : slideRowKeys)}
+      // The toolkit's wrapper passes no capture-phase handlers on: these take the events as they bubble.
       onPointerEnter={() => setArmed(true)}
-      onPointerDownCapture={() => setArmed(true)}
-      onFocusCapture={() => setArmed(true)}
+      onPointerDown={() => setArmed(true)}
+      onFocus={() => setArmed(true)}
     >
       <IonItem
         detail={false}
@@ -215,15 +227,22 @@ export function CardListItem(props: CardListItemProps): ReactElement {
       >
         {/* The front is the row's keyboard target; a click on it reaches the row like any other. */}
         <div className="card-row-main">
-          <button type="button" className="card-row-front">
+          <button
+            type="button"
+            className="card-row-front"
+            aria-keyshortcuts={
+              cardOperator.onLongPress ? SLIDE_ACTIONS_ARROW_SHORTCUT : SLIDE_ACTIONS_SHORTCUT
+            }
+          >
             {card.cardFront ?? ''}
           </button>
           {secondLine}
         </div>
         {end}
       </IonItem>
+      {/* Shown, the actions stand in the list beside the row's item: a list item of their own. */}
       {armed && (
-        <IonItemOptions side="end">
+        <IonItemOptions role="listitem" side="end">
           <IonItemOption
             className="card-row-star"
             onClick={() => {

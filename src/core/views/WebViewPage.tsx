@@ -121,7 +121,7 @@ export function WebViewPage({ url, title }: WebViewPageProps): ReactElement {
             <div className="x-web-address" title={address}>
               {address}
             </div>
-            {loading && <IonProgressBar type="indeterminate" />}
+            {loading && <IonProgressBar type="indeterminate" aria-label={texts.loading} />}
             <iframe ref={frame} className="x-web-frame" src={url} title={title || url} onLoad={onLoad} />
           </>
         ) : (

@@ -19,6 +19,7 @@ import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { EmptyWidget } from '../../view/EmptyWidget';
+import { shortcutOnItemButton, slideRowKeys } from '../../view/slideKeys';
 import '../book/book.css';
 
 function confirmRestore(backup: BackupData): void {
@@ -45,14 +46,15 @@ export function BackupDataPage(): ReactElement {
       <EmptyWidget flag={backups.length === 0}>
         <IonList ref={list} className="lx-backup-list">
           {backups.map((backup, i) => (
-            <IonItemSliding key={backup.id ?? `x-${i}`} className="lx-backup-row">
-              <IonItem button detail onClick={() => confirmRestore(backup)}>
+            <IonItemSliding key={backup.id ?? `x-${i}`} className="lx-backup-row" {...slideRowKeys}>
+              <IonItem button detail ref={shortcutOnItemButton} onClick={() => confirmRestore(backup)}>
                 <IonLabel>
                   <h2>{`${s.backupData} ${Utils.fileSize(backup.backupSize ?? 0)}`}</h2>
                   <p>{backupTime(backup.updateTime)}</p>
                 </IonLabel>
               </IonItem>
-              <IonItemOptions side="end">
+              {/* Shown, the actions stand in the list beside the row's item: a list item of their own. */}
+              <IonItemOptions role="listitem" side="end">
                 <IonItemOption
                   className="lx-row-delete"
                   onClick={() => {

@@ -37,8 +37,10 @@ import { type BookItem } from '../../model/BookItem';
 import { type Book } from '../../model/db/Book';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
+import { ownTexts } from '../../utils/ownTexts';
 import { SPUtils } from '../../utils/SPUtils';
 import { ViewUtil } from '../../utils/ViewUtil';
+import { SLIDE_ACTIONS_SHORTCUT, slideRowKeys } from '../../view/slideKeys';
 import { CloudBookPage } from '../cloud/CloudBookPage';
 
 import { showCreateBookDialog, showEditBookDialog, showRowsSheet } from './BookDialogs';
@@ -104,11 +106,12 @@ function BookRow(props: { item: BookItem; controller: BookController; closeSlide
   const { book } = item;
   const learning = book.learnSort >= 0;
   return (
-    <IonItemSliding className="lx-book-row" data-book-id={book.id}>
+    <IonItemSliding className="lx-book-row" data-book-id={book.id} {...slideRowKeys}>
       <IonItem detail={false} className="lx-book-item">
         <button
           type="button"
           className="lx-book-main"
+          aria-keyshortcuts={SLIDE_ACTIONS_SHORTCUT}
           onClick={() => void openBookWordPage(book).then(() => controller.refreshBook(book))}
         >
           <IonIcon icon={bookOutline} aria-hidden="true" className="lx-book-icon" />
@@ -132,7 +135,8 @@ function BookRow(props: { item: BookItem; controller: BookController; closeSlide
           {learning ? s.learning : s.joinLearning}
         </IonButton>
       </IonItem>
-      <IonItemOptions side="end" className="lx-book-options">
+      {/* Shown, the actions stand in the list beside the row's item: a list item of their own. */}
+      <IonItemOptions role="listitem" side="end" className="lx-book-options">
         <IonItemOption
           className="lx-book-edit"
           onClick={() => {
@@ -187,7 +191,11 @@ export function BookPage(): ReactElement {
   return (
     <XPage title={s.book} leading={leading} actions={actions} centerTitle contentClassName="lx-book-page">
       {controller.compacting && (
-        <IonProgressBar type="indeterminate" className="lx-book-compacting" aria-label="compacting" />
+        <IonProgressBar
+          type="indeterminate"
+          className="lx-book-compacting"
+          aria-label={ownTexts().compacting}
+        />
       )}
       <IonRefresher
         slot="fixed"

@@ -83,6 +83,7 @@ export function CalendarPage(): ReactElement {
       <IonButton
         title="显示/隐藏"
         aria-label="显示/隐藏"
+        lang="zh-CN"
         aria-pressed={showBehind}
         onClick={() => {
           void SPUtils.saveIsShowBehind(!showBehind).then(() => setShowBehind(!showBehind));
@@ -93,6 +94,7 @@ export function CalendarPage(): ReactElement {
       <IonButton
         title="跳转到今天"
         aria-label="跳转到今天"
+        lang="zh-CN"
         data-testid="calendar-today"
         onClick={() => void controller.updateCurDate(LocalDateTime.now())}
       >

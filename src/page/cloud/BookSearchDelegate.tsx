@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { fetchCloudBookPage, newPageApi } from '../../controller/CloudBookController';
 import { useS } from '../../generated/l10n';
 import { type CloudBook } from '../../model/response/CloudBook';
+import { toolkitTexts } from '../../router/toolkitTexts';
 import { XRouter } from '../../router/XRouter';
 import { CloudBookListItem } from '../../view/CloudBookListItem';
 import { EmptyWidget } from '../../view/EmptyWidget';
@@ -52,7 +53,13 @@ export function BookSearchPage({ delegate }: { delegate: BookSearchDelegate }) {
           void submit();
         }}
       >
-        <button type="button" className="lx-search-icon" aria-label="back" onClick={() => XRouter.pop()}>
+        <button
+          type="button"
+          className="lx-search-icon"
+          aria-label={toolkitTexts().back}
+          title={toolkitTexts().back}
+          onClick={() => XRouter.pop()}
+        >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <input
@@ -72,7 +79,8 @@ export function BookSearchPage({ delegate }: { delegate: BookSearchDelegate }) {
         <button
           type="button"
           className="lx-search-icon"
-          aria-label="clear"
+          aria-label={s.clear}
+          title={s.clear}
           onClick={() => {
             setQuery('');
             setShown(null);

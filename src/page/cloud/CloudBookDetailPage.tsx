@@ -92,7 +92,7 @@ export function CloudBookDetailPage({ cloudBook }: { cloudBook: CloudBook }) {
           </>
         )}
       </div>
-      <div aria-label="cards">
+      <div role="group" aria-label={s.wordsList}>
         {cards.map((card, i) => (
           <CloudCardListItem key={`${card.id ?? 'x'}-${i}`} card={card} />
         ))}

@@ -11,6 +11,7 @@ import { funnelOutline, search } from 'ionicons/icons';
 import { CloudBookController } from '../../controller/CloudBookController';
 import { useController } from '../../core/state';
 import { useS } from '../../generated/l10n';
+import { toolkitTexts } from '../../router/toolkitTexts';
 import { XPage } from '../../router/XPage';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { CloudBookListItem } from '../../view/CloudBookListItem';
@@ -35,10 +36,15 @@ export function CloudBookPage() {
   const status = refreshController.footerStatus;
   const actions = (
     <>
-      <IonButton title="搜索词库" aria-label="搜索词库" onClick={() => showBookSearch()}>
+      <IonButton title="搜索词库" aria-label="搜索词库" lang="zh-CN" onClick={() => showBookSearch()}>
         <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
       </IonButton>
-      <IonButton title="分类" aria-label="分类" onClick={() => void showCategorizeSheet(controller)}>
+      <IonButton
+        title="分类"
+        aria-label="分类"
+        lang="zh-CN"
+        onClick={() => void showCategorizeSheet(controller)}
+      >
         <IonIcon slot="icon-only" icon={funnelOutline} aria-hidden="true" />
       </IonButton>
     </>
@@ -47,7 +53,7 @@ export function CloudBookPage() {
     <XPage title={s.cloudBook} actions={actions} centerTitle>
       {!loaded ? (
         <div className="lx-cloud-center">
-          <IonSpinner color="primary" aria-label="loading" />
+          <IonSpinner color="primary" aria-label={toolkitTexts().loading} />
         </div>
       ) : (
         <>

@@ -1,19 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { star, starOutline, volumeMediumOutline } from 'ionicons/icons';
-import {
-  type KeyboardEvent,
-  lazy,
-  type ReactElement,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useRef,
-} from 'react';
+import { type KeyboardEvent, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
 
 import { type CardDetailController } from '../../controller/CardDetailController';
 import { Utils } from '../../core/utils/Utils';
 import { useS } from '../../generated/l10n';
-import { lazyPage } from '../../router/lazyPage';
+import { lazyPage, lazyPart } from '../../router/lazyPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
 import { ViewUtil } from '../../utils/ViewUtil';
@@ -22,7 +14,7 @@ import { isBlank, progressSteps, wordPattern } from './wordDetailRules';
 
 import './EnglishTemplate.css';
 
-const NotesViewer = lazy(() => import('./NotesViewer'));
+const NotesViewer = lazyPart(() => import('./NotesViewer').then((m) => m.default));
 const DictApiPage = lazyPage(() => import('../dict/DictApiPage').then((m) => m.DictApiPage));
 
 /** Set once the user has finished the tip that tapping the word opens the look-up. */
@@ -55,8 +47,9 @@ function Panel({ title, children, testId }: { title: string; children: ReactNode
 }
 
 function ProgressBar({ steps }: { steps: number }): ReactElement {
+  const s = useS();
   return (
-    <span className="english-progress" role="img" aria-label={`${steps} / 5`}>
+    <span className="english-progress" role="img" aria-label={`${s.proficiency} ${steps}/5`}>
       {[5, 4, 3, 2, 1].map((step) => (
         <span key={step} className={`english-progress-step${step <= steps ? ' filled' : ''}`} />
       ))}
@@ -194,9 +187,7 @@ export function EnglishTemplate({ controller, startShowcase }: Props): ReactElem
           )}
           {card.detail !== undefined && card.detail !== null && (
             <Panel title={s.notes} testId="section-notes">
-              <Suspense fallback={null}>
-                <NotesViewer document={controller.englishWord.detailController} />
-              </Suspense>
+              <NotesViewer document={controller.englishWord.detailController} />
             </Panel>
           )}
         </>

@@ -10,6 +10,7 @@ import { DictApi } from '../../model/db/DictApi';
 import { XPage } from '../../router/XPage';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { LongPressReorderList } from '../../view/LongPressReorderList';
+import { SLIDE_ACTIONS_SHORTCUT, slideRowKeys } from '../../view/slideKeys';
 import { showFieldsDialog } from '../book/BookDialogs';
 
 import './dict.css';
@@ -84,11 +85,12 @@ export function DictApiSettingPage({ controller }: { controller: DictApiControll
           keyOf={(api, i) => api.id ?? `new-${i}`}
           onMove={(from, to) => void controller.move(from, to)}
           renderRow={(api, _i, row) => (
-            <IonItemSliding className="lx-dict-row" disabled={row.dragging}>
+            <IonItemSliding className="lx-dict-row" disabled={row.dragging} {...slideRowKeys}>
               <IonItem detail={false}>
                 <button
                   type="button"
                   className="lx-dict-row-main"
+                  aria-keyshortcuts={SLIDE_ACTIONS_SHORTCUT}
                   onClick={() => {
                     if (!row.consumeClick()) ToastUtils.toast(s.sortByLongPress);
                   }}

@@ -4,10 +4,11 @@ import { createElement, type KeyboardEvent, useEffect, useRef } from 'react';
 
 import { type Controller, type ControllerClass, Registry } from '../../core/state';
 import { ClickUtils } from '../../core/utils/ClickUtils';
-import { useS } from '../../generated/l10n';
+import { S, useS } from '../../generated/l10n';
 import { useBackHandler } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { AppStatus } from '../../utils/AppStatus';
+import { ownTexts } from '../../utils/ownTexts';
 import { SPUtils } from '../../utils/SPUtils';
 import { Store, useStore } from '../../utils/Store';
 
@@ -32,7 +33,7 @@ async function reloadCalendar(): Promise<void> {
 /** The log-in page, by its route while the page itself is still to come. */
 export function openLoginPage(): void {
   if (XRouter.hasRoute('/login')) void XRouter.pushNamed('/login');
-  else void XRouter.push(createElement(PlaceholderPage, { title: 'Login' }));
+  else void XRouter.push(createElement(PlaceholderPage, { title: S.current.login }));
 }
 
 export function onTabTap(index: number): void {
@@ -109,8 +110,8 @@ export function IndexPage() {
         ))}
       </main>
       {/* Native buttons: the toolkit's tab buttons without a link can't take the keyboard focus. */}
-      <nav className="lx-index-bar" aria-label="main">
-        <div className="lx-index-tablist" role="tablist" aria-label="main">
+      <nav className="lx-index-bar" aria-label={ownTexts().tabBar}>
+        <div className="lx-index-tablist" role="tablist" aria-label={ownTexts().tabBar}>
           {items.map((item, i) => (
             <button
               key={i}

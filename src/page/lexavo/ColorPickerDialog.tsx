@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { HsvaColorPicker } from 'react-colorful';
 
 import { useS } from '../../generated/l10n';
+import { ownTexts } from '../../utils/ownTexts';
 
 import { argbToCss, argbToHsva, hsvaToArgb, hsvaToRgba, type Hsva, rgbaToHsl, rgbaToHsva } from './color';
 
@@ -54,7 +55,9 @@ function ColorPickerBody({ initial, onOk }: { initial: number; onOk(argb: number
 
   return (
     <div className="lexavo-dialog-body" role="document">
-      <h2 className="lexavo-dialog-title">选择颜色</h2>
+      <h2 className="lexavo-dialog-title" lang="zh-CN">
+        选择颜色
+      </h2>
       <HsvaColorPicker
         className="lexavo-color-picker"
         color={hsva}
@@ -73,7 +76,7 @@ function ColorPickerBody({ initial, onOk }: { initial: number; onOk(argb: number
               type="number"
               min={0}
               max={255}
-              aria-label={channel.toUpperCase()}
+              aria-label={ownTexts().channel[channel]}
               value={drafts[channel] ?? rgba[channel]}
               onChange={(event) => setChannel(channel, event.target.value)}
               onBlur={() => setDrafts({})}
@@ -86,7 +89,7 @@ function ColorPickerBody({ initial, onOk }: { initial: number; onOk(argb: number
             type="number"
             min={0}
             max={100}
-            aria-label="Alpha"
+            aria-label={ownTexts().channel.a}
             value={drafts.a ?? round(hsva.a * 100)}
             onChange={(event) => setChannel('a', event.target.value)}
             onBlur={() => setDrafts({})}

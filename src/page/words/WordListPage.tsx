@@ -31,6 +31,7 @@ export function ShowBehindButton({ onChange }: { onChange: () => void }): ReactE
     <IonButton
       aria-label="显示/隐藏"
       title="显示/隐藏"
+      lang="zh-CN"
       aria-pressed={shown}
       data-testid="show-behind"
       onClick={() => {

@@ -48,7 +48,12 @@ describe('the browser reminder', () => {
     expect(shown).toHaveLength(2);
     for (const { title, options } of shown) {
       expect(title).toBe('Lexavo');
-      expect(options).toMatchObject({ body: 'Remind', tag: REMINDER_TAG, renotify: true });
+      expect(options).toMatchObject({
+        body: 'Remind',
+        icon: '/icon-192.png',
+        tag: REMINDER_TAG,
+        renotify: true,
+      });
     }
     await service.cancelAll();
     await vi.advanceTimersByTimeAsync(48 * 60 * 60_000);

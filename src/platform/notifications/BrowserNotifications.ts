@@ -82,7 +82,14 @@ export class BrowserNotifications implements NotificationService {
     // Every open tab keeps a timer; only the one that holds the app's database rings.
     if (!this.granted() || !TabLock.service.held) return;
     // A day's reminder still on screen is replaced by the next one, which alerts again.
-    const options = { body: reminder.body, tag: REMINDER_TAG, renotify: true, data: { payload: '' } };
+    const options = {
+      body: reminder.body,
+      // The app's own icon, as the app's launcher icon on a phone.
+      icon: `${import.meta.env.BASE_URL}icon-192.png`,
+      tag: REMINDER_TAG,
+      renotify: true,
+      data: { payload: '' },
+    };
     const worker = await registration();
     if (worker && typeof worker.showNotification === 'function') {
       await worker.showNotification(reminder.title, options);

@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import { useS } from '../../../generated/l10n';
+import { ownTexts } from '../../../utils/ownTexts';
 
 import './components.css';
 
@@ -156,7 +157,7 @@ export function CustomInput(props: CustomInputProps) {
         <button
           type="button"
           className="lx-input-icon"
-          aria-label="clear"
+          aria-label={s.clear}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {
             onChange('');
@@ -172,7 +173,7 @@ export function CustomInput(props: CustomInputProps) {
       <button
         type="button"
         className="lx-input-icon"
-        aria-label={passwordShown ? 'hide password' : 'show password'}
+        aria-label={ownTexts().showPassword}
         aria-pressed={passwordShown}
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => setPasswordShown((v) => !v)}
