@@ -47,6 +47,9 @@ export function senseKey(sense: string): { key: string; verb: boolean } | undefi
   return { key: text, verb };
 }
 
+/** A sense is kept when it scores at least this share of the best one of its kind. */
+const KEPT_SHARE = 0.4;
+
 export function buildChineseIndex(): Map<string, ChineseSense[]> {
   const frequencies = loadFrequencies();
   const index = new Map<string, Map<string, ChineseSense>>();
@@ -75,9 +78,14 @@ export function buildChineseIndex(): Map<string, ChineseSense[]> {
   }
   const result = new Map<string, ChineseSense[]>();
   for (const [key, senses] of index) {
+    const sorted = [...senses.values()].sort((a, b) => b.score - a.score);
+    // Far behind the best translation of its kind (verb or not) a sense is slang or rare ("cat": 猫, not
+    // 哈基米): left out.
+    const best = (verb: boolean) => sorted.find((s) => s.verb === verb)?.score ?? 0;
+    const bar = { true: best(true) * KEPT_SHARE, false: best(false) * KEPT_SHARE };
     result.set(
       key,
-      [...senses.values()].sort((a, b) => b.score - a.score),
+      sorted.filter((s) => s.score >= bar[`${s.verb}`]),
     );
   }
   return result;

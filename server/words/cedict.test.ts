@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+
+import { buildChineseIndex } from './cedict';
+
+describe('the Chinese meanings of English words', () => {
+  const index = buildChineseIndex();
+  const zh = (word: string, verb: boolean) =>
+    (index.get(word) ?? []).filter((s) => s.verb === verb).map((s) => s.zh);
+
+  it.each([
+    ['cat', false, '猫', '哈基米'],
+    ['horse', false, '马', '㐷'],
+    ['water', false, '水', '溍'],
+  ])('%s: the common word first, slang and rare characters left out', (word, verb, first, dropped) => {
+    expect(zh(word, verb)[0]).toBe(first);
+    expect(zh(word, verb)).not.toContain(dropped);
+  });
+
+  it('keeps the best verb beside far stronger nouns', () => {
+    expect(zh('house', false)[0]).toBe('房子');
+    expect(zh('house', true).length).toBeGreaterThan(0);
+  });
+});
