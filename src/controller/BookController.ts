@@ -40,6 +40,9 @@ export class BookController extends Controller {
   private deletes = 0;
   /** Grows with every load from page 1, so that an older load does not land on a newer list. */
   private generation = 0;
+  private countsGeneration = 0;
+  /** `DBClient.bookDataWrites` when the rows and counts on screen were last asked for. */
+  private readWrites = -1;
 
   override onInit(): void {
     void this.loadData();
@@ -51,7 +54,10 @@ export class BookController extends Controller {
    */
   async loadData(): Promise<void> {
     const pageIndex = this.pageIndex;
-    if (pageIndex === 1) this.generation++;
+    if (pageIndex === 1) {
+      this.generation++;
+      this.readWrites = DBClient.bookDataWrites;
+    }
     const generation = this.generation;
     let items: BookItem[];
     try {
@@ -66,7 +72,7 @@ export class BookController extends Controller {
     }
     if (generation !== this.generation) return;
     // Issued after the rows' queries, so the connection answers those first.
-    const counts = pageIndex === 1 ? this.dbClient.queryCardCounts() : undefined;
+    const counts = pageIndex === 1 ? this.readCounts() : undefined;
     if (pageIndex === 1) this.bookItems = [];
     this.bookItems = [...this.bookItems, ...items];
     const rc = this.refreshController;
@@ -74,9 +80,14 @@ export class BookController extends Controller {
     if (items.length === 0) rc.loadNoData();
     else rc.loadComplete();
     this.update();
-    if (!counts) return;
-    const { allCount, starCount, skilledCount } = await counts;
-    if (generation !== this.generation) return;
+    await counts;
+  }
+
+  /** The three counts; an older read does not land on a newer one. */
+  private async readCounts(): Promise<void> {
+    const generation = ++this.countsGeneration;
+    const { allCount, starCount, skilledCount } = await this.dbClient.queryCardCounts();
+    if (generation !== this.countsGeneration) return;
     Object.assign(this, { allCount, starCount, skilledCount });
     this.update();
   }
@@ -126,15 +137,33 @@ export class BookController extends Controller {
     this.update();
   }
 
+  /**
+   * The tab comes into view again: when books or cards were written elsewhere since the rows and counts
+   * were read (cards learned, mastered, added or deleted; the learning order changed), the rows loaded so
+   * far and the three counts are read again. Nothing is read when nothing was written.
+   */
+  async onShown(): Promise<void> {
+    if (DBClient.bookDataWrites === this.readWrites) return;
+    await this.reloadRows(true);
+  }
+
+  /** A write of this tab's own, already on screen, does not by itself make the tab read again. */
+  private own<T>(write: Promise<T>): Promise<T> {
+    if (DBClient.bookDataWrites !== this.readWrites) return write;
+    return write.finally(() => {
+      this.readWrites = DBClient.bookDataWrites;
+    });
+  }
+
   /** The book becomes the last of the learning order; the write catches up. */
   joinLearning(book: Book): void {
     book.learnSort = Date.now();
-    this.dbClient.updateBook(book).catch((e: unknown) => console.log(e));
+    this.own(this.dbClient.updateBook(book)).catch((e: unknown) => console.log(e));
     this.update();
   }
 
   async updateBook(book: Book): Promise<void> {
-    await this.dbClient.updateBook(book);
+    await this.own(this.dbClient.updateBook(book));
     this.update();
   }
 
@@ -145,8 +174,8 @@ export class BookController extends Controller {
    */
   deleteBook(book: Book): Promise<void> {
     const id = book.id!;
-    const cards = this.dbClient.deleteCardByBookId(id);
-    const row = this.dbClient.deleteBookById(id);
+    const cards = this.own(this.dbClient.deleteCardByBookId(id));
+    const row = this.own(this.dbClient.deleteBookById(id));
     this.bookItems = this.bookItems.filter((i) => i.book.id !== id);
     this.deletes++;
     this.compacting = true;
@@ -158,9 +187,10 @@ export class BookController extends Controller {
     });
   }
 
-  /** Reads pages 1 to `pageIndex` again in place of the rows on screen. */
-  private async reloadRows(): Promise<void> {
+  /** Reads pages 1 to `pageIndex` again in place of the rows on screen, and then the counts when asked. */
+  private async reloadRows(withCounts = false): Promise<void> {
     const generation = ++this.generation;
+    if (withCounts) this.readWrites = DBClient.bookDataWrites;
     const pages = this.pageIndex;
     const items: BookItem[] = [];
     let last: BookItem[] = [];
@@ -169,10 +199,13 @@ export class BookController extends Controller {
       items.push(...last);
       if (last.length === 0) break;
     }
-    if (generation !== this.generation) return;
-    this.bookItems = items;
-    if (last.length === 0) this.refreshController.loadNoData();
-    this.update();
+    const counts = withCounts ? this.readCounts() : undefined;
+    if (generation === this.generation) {
+      this.bookItems = items;
+      if (last.length === 0) this.refreshController.loadNoData();
+      this.update();
+    }
+    await counts;
   }
 
   /** Stores a new book from the create dialog's texts as typed, then loads from page 1. */
