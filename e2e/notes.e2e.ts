@@ -196,6 +196,27 @@ test.describe('notes editor', () => {
     ).toHaveLength(2);
   });
 
+  test('a very large picture is shown and cropped at 4096 px on its longest side', async ({ page }) => {
+    await page.goto('/e2e/harness/index.html');
+    await expect(page).toHaveTitle('harness ready');
+    for (const [size, prepared] of [
+      [
+        [6000, 400],
+        [4096, 273],
+      ],
+      [
+        [300, 5000],
+        [246, 4096],
+      ],
+      [
+        [80, 60],
+        [80, 60],
+      ],
+    ]) {
+      expect(await call<number[]>(page, 'notesPreparedSize', ...size)).toEqual(prepared);
+    }
+  });
+
   test('the paragraph styles and the link box of the editor speak the app language', async ({ page }) => {
     await start(page);
     await call(page, 'notesSeedBook', 'Fruit', ['fig']);
