@@ -242,6 +242,28 @@ test.describe('calendar', () => {
     await expect(detail.getByTestId('section-notes')).toBeVisible();
   });
 
+  test('card detail: a picture in the notes has a name', async ({ page }) => {
+    await seed(page);
+    const picture = 'https://pictures.example/red.png';
+    await call(page, 'calendarSetCard', 'run', {
+      detail: JSON.stringify([{ insert: 'Look: ' }, { insert: { image: picture } }, { insert: '\n' }]),
+    });
+    await page.route(picture, (route) =>
+      route.fulfill({
+        contentType: 'image/png',
+        body: Buffer.from(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+          'base64',
+        ),
+      }),
+    );
+    await openCalendar(page);
+    await row(page, 'run').getByRole('button', { name: 'run', exact: true }).click();
+    const notes = page.getByTestId('card-detail').getByTestId('section-notes');
+    await expect(notes.getByRole('img', { name: 'Picture', exact: true })).toHaveAttribute('src', picture);
+    await expectNoSeriousA11yViolations(page, { include: '[data-testid=card-detail]' });
+  });
+
   test('card detail: fetched once, template, mastered and star stored, delete leaves the list', async ({
     page,
   }) => {

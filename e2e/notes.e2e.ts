@@ -231,6 +231,37 @@ test.describe('notes editor', () => {
     await expect(page.locator('.ql-tooltip input')).toHaveAttribute('placeholder', 'https://');
     expect(await drawn('.ql-tooltip')).toBe('"输入链接："');
   });
+
+  test('the colour and heading pickers name their items in the app language', async ({ page }) => {
+    await start(page);
+    await call(page, 'notesSeedBook', 'Fruit', ['kiwi']);
+    for (const [locale, picker, names] of [
+      [
+        'en',
+        '.ql-color',
+        ['Black', 'Red', 'Purple', 'White', 'Pale red', 'Light orange', 'Dark grey', 'Deep purple'],
+      ],
+      [
+        'en',
+        '.ql-background',
+        ['Black', 'Red', 'Purple', 'White', 'Pale red', 'Light orange', 'Dark grey', 'Deep purple'],
+      ],
+      ['en', '.ql-header', ['Heading 1', 'Heading 2', 'Heading 3', 'Normal']],
+      ['zh_CN', '.ql-color', ['黑色', '红色', '紫色', '白色', '淡红色', '浅橙色', '深灰色', '暗紫色']],
+      ['zh_CN', '.ql-header', ['标题 1', '标题 2', '标题 3', '正文']],
+    ] as const) {
+      await call(page, 'shellSetLocale', locale);
+      await openEditor(page, 'kiwi');
+      const items = page.locator(`${picker} .ql-picker-item`);
+      const at = picker === '.ql-header' ? [0, 1, 2, 3] : [0, 1, 6, 7, 8, 16, 28, 34];
+      await page.locator(`${picker} .ql-picker-label`).click();
+      await expect(items.first()).toBeVisible();
+      expect(await Promise.all(at.map((i) => items.nth(i).getAttribute('aria-label')))).toEqual(names);
+      await expectNoSeriousA11yViolations(page);
+      await page.goBack();
+      await expect(editor(page)).toHaveCount(0);
+    }
+  });
 });
 
 test.describe('creating cards from typed words', () => {

@@ -174,6 +174,35 @@ test.describe('word lists', () => {
     await expect(page.locator('.lx-words')).toHaveCount(0);
   });
 
+  test('a card deleted by keyboard hands the focus to the next row, else the previous, else the list', async ({
+    page,
+  }) => {
+    await start(page);
+    const list = await openList(page, 'Fruit');
+    await tab(list, /^Learned/).click();
+    await expect.poll(() => fronts(list)).toEqual(['banana', 'cherry', 'date']);
+    for (const [deleted, next] of [
+      ['cherry', 'date'],
+      ['date', 'banana'],
+      ['banana', null],
+    ] as const) {
+      await row(list, deleted).locator('.card-row-front').focus();
+      await page.keyboard.press('ArrowLeft');
+      await expect(row(list, deleted).getByRole('button', { name: 'Star' })).toBeFocused();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await expect(row(list, deleted).getByRole('button', { name: 'Delete' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('alertdialog', { name: 'Delete Word' });
+      await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(row(list, deleted)).toHaveCount(0);
+      if (next) await expect(row(list, next).locator('.card-row-front')).toBeFocused();
+      else await expect(list.getByRole('tabpanel', { name: /^Learned/ })).toBeFocused();
+    }
+    await a11y(page);
+  });
+
   test('a learning book refuses the batch delete; the starred list drops an unstarred card', async ({
     page,
   }) => {

@@ -181,6 +181,21 @@ describe('the book tab', () => {
     expect(stored.map((bk) => bk.name)).toEqual([a.name, 'Cards']);
   });
 
+  it('a join while the rows are being read again keeps the row learning', async () => {
+    await books(1);
+    const c = await loaded();
+    await new DBClient().insertBook(new Book('Later', { learnSort: -1 }));
+    const shown = c.onShown();
+    c.joinLearning(c.bookItems[0].book);
+    await shown;
+    await vi.waitFor(() =>
+      expect(c.bookItems.map((i) => [i.book.name, i.book.learnSort >= 0])).toEqual([
+        ['Book 1', true],
+        ['Later', false],
+      ]),
+    );
+  });
+
   it('creates a book with its texts as typed and reloads; a failed insert leaves no row', async () => {
     const c = await loaded();
     c.nameText = ' CET4 ';

@@ -41,6 +41,8 @@ export class BookController extends Controller {
   /** Grows with every load from page 1, so that an older load does not land on a newer list. */
   private generation = 0;
   private countsGeneration = 0;
+  /** Reads of the rows from page 1 under way. */
+  private rowReads = 0;
   /** `DBClient.bookDataWrites` when the rows and counts on screen were last asked for. */
   private readWrites = -1;
 
@@ -60,6 +62,7 @@ export class BookController extends Controller {
     }
     const generation = this.generation;
     let items: BookItem[];
+    if (pageIndex === 1) this.rowReads++;
     try {
       items = await this.loadItems(pageIndex);
     } catch (e) {
@@ -69,6 +72,8 @@ export class BookController extends Controller {
       this.refreshController.footerStatus = 'failed';
       this.update();
       throw e;
+    } finally {
+      if (pageIndex === 1) this.rowReads--;
     }
     if (generation !== this.generation) return;
     // Issued after the rows' queries, so the connection answers those first.
@@ -147,23 +152,30 @@ export class BookController extends Controller {
     await this.reloadRows(true);
   }
 
-  /** A write of this tab's own, already on screen, does not by itself make the tab read again. */
-  private own<T>(write: Promise<T>): Promise<T> {
-    if (DBClient.bookDataWrites !== this.readWrites) return write;
+  /**
+   * A write of this tab's own, already on screen, does not by itself make the tab read again. A read of
+   * the rows under way when a row's write starts would bring the old row back: that read is dropped and
+   * the rows are read again once the write is done.
+   */
+  private own<T>(write: Promise<T>, row = false): Promise<T> {
+    const clean = DBClient.bookDataWrites === this.readWrites;
+    const reread = row && this.rowReads > 0;
+    if (reread) this.generation++;
     return write.finally(() => {
-      this.readWrites = DBClient.bookDataWrites;
+      if (reread) this.reloadRows(true).catch((e: unknown) => console.log(e));
+      else if (clean) this.readWrites = DBClient.bookDataWrites;
     });
   }
 
   /** The book becomes the last of the learning order; the write catches up. */
   joinLearning(book: Book): void {
     book.learnSort = Date.now();
-    this.own(this.dbClient.updateBook(book)).catch((e: unknown) => console.log(e));
+    this.own(this.dbClient.updateBook(book), true).catch((e: unknown) => console.log(e));
     this.update();
   }
 
   async updateBook(book: Book): Promise<void> {
-    await this.own(this.dbClient.updateBook(book));
+    await this.own(this.dbClient.updateBook(book), true);
     this.update();
   }
 
@@ -194,10 +206,15 @@ export class BookController extends Controller {
     const pages = this.pageIndex;
     const items: BookItem[] = [];
     let last: BookItem[] = [];
-    for (let page = 1; page <= pages; page++) {
-      last = await this.loadItems(page);
-      items.push(...last);
-      if (last.length === 0) break;
+    this.rowReads++;
+    try {
+      for (let page = 1; page <= pages; page++) {
+        last = await this.loadItems(page);
+        items.push(...last);
+        if (last.length === 0) break;
+      }
+    } finally {
+      this.rowReads--;
     }
     const counts = withCounts ? this.readCounts() : undefined;
     if (generation === this.generation) {

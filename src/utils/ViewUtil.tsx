@@ -115,13 +115,16 @@ export class ViewUtil {
     OverlayStore.alert(title, message, onOk, options.ok);
   }
 
-  /** A sheet of text rows; a tap closes it, then calls back with the text and its first index. */
+  /**
+   * A sheet of text rows; a tap closes it, then calls back with the text and its first index. `label` names
+   * the sheet for screen readers (what the rows choose, in the app's language).
+   */
   static showBottomSheet(
     items: readonly string[],
     onSelect: (text: string, index: number) => void,
-    options: { selected?: string } = {},
+    options: { selected?: string; label: string },
   ): void {
-    void OverlayStore.sheet(items, onSelect, options.selected);
+    void OverlayStore.sheet(items, onSelect, options.selected, options.label);
   }
 
   /** The notes editor's picture sources: gallery or link; nothing when dismissed or signed out. */

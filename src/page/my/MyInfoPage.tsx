@@ -20,10 +20,14 @@ const DATE = ['yyyy', '-', 'mm', '-', 'dd'];
 
 function showHeadSheet(controller: MyInfoController): void {
   const s = S.current;
-  ViewUtil.showBottomSheet([s.random, s.album], (_, index) => {
-    if (index === 0) void controller.randomHead();
-    else chooseAlbumHead(controller);
-  });
+  ViewUtil.showBottomSheet(
+    [s.random, s.album],
+    (_, index) => {
+      if (index === 0) void controller.randomHead();
+      else chooseAlbumHead(controller);
+    },
+    { label: s.head },
+  );
 }
 
 /** A picture from the device, after the reminder of what may not be uploaded. */

@@ -39,7 +39,7 @@ export function showThemeSheet(): void {
       Store.value(AppTheme).changeThemeMode(mode);
       MyController.refresh();
     },
-    { selected: SPUtils.getThemeModeDesc(s) },
+    { selected: SPUtils.getThemeModeDesc(s), label: s.theme },
   );
 }
 

@@ -85,6 +85,7 @@ export function PlanPage(): ReactElement {
             onClick={() =>
               ViewUtil.showBottomSheet(WORD_SOURCE_ITEMS, (text) => void controller.setWordSourceMode(text), {
                 selected: config.wordSourceMode,
+                label: s.wordSource,
               })
             }
           />
@@ -94,6 +95,7 @@ export function PlanPage(): ReactElement {
             onClick={() =>
               ViewUtil.showBottomSheet(LEARN_SORT_ITEMS, (text) => void controller.setLearnSortMode(text), {
                 selected: config.learnSortMode,
+                label: s.learnSort,
               })
             }
           />
