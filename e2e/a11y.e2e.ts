@@ -85,3 +85,39 @@ test('the tab bar and the log-in form speak Chinese', async ({ page }) => {
   expect(await englishLabels(page.locator('.x-page').last())).toEqual([]);
   await expectNoSeriousA11yViolations(page);
 });
+
+// The avatar's sheet is named in the account journey (it needs a real account).
+test('every bottom sheet of the profile tab is named in the app language', async ({ page }) => {
+  const user = { token: 'local-only', loginSysUserVo: { account: 'lx1', nickname: 'Tester' } };
+  await startInChinese(page, {
+    privacy_key: 'true',
+    firstStart_key: 'true',
+    key_loginUser: JSON.stringify(user),
+  });
+  await page.getByRole('tab', { name: '我的' }).click();
+  const shown = () => page.locator('.x-page').last();
+  const opens: [string, string[], string][] = [
+    // The row that opens it (after the entries leading there), and the sheet's name.
+    ['系统主题', [], '系统主题'],
+    ['单词来源', ['学习计划'], '单词来源'],
+    ['学习顺序', ['学习计划'], '学习顺序'],
+  ];
+  for (const [opener, path, name] of opens) {
+    for (const entry of path)
+      await shown()
+        .getByRole('button', { name: new RegExp(entry) })
+        .click();
+    await shown()
+      .getByRole('button', { name: new RegExp(opener) })
+      .first()
+      .click();
+    const sheet = page.getByRole('dialog', { name, exact: true });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('button').first()).toBeFocused();
+    await expectNoSeriousA11yViolations(page);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    if (path.length > 0) await page.goBack();
+    await expect(shown().locator('[data-page="MyPage"]')).toBeVisible();
+  }
+});

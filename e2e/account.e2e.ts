@@ -223,7 +223,7 @@ test.describe('profile and account details', () => {
 
     // A random stock avatar.
     await info.getByRole('button', { name: /Head/ }).click();
-    await page.getByRole('button', { name: 'Random' }).click();
+    await page.getByRole('dialog', { name: 'Head' }).getByRole('button', { name: 'Random' }).click();
     await expect(info.locator('.lx-avatar img[src*="/avatars/"]')).toBeVisible();
 
     // The e-mail address, with a code sent to the current one.

@@ -163,7 +163,7 @@ test.describe('theme', () => {
     await storePrefs(page, { key_theme_mode: 2 });
     await page.goto('/');
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-    // The shown tab of "/" (the other tabs stay mounted, hidden).
+    // The shown tab of "/" (a tab, once shown, stays mounted, hidden).
     const route = page.locator('.x-route[data-route="/"] .lx-index-tab:not([hidden])');
     // What is painted: the page background and the app bar of the dark theme.
     await expect
@@ -181,7 +181,10 @@ test.describe('theme', () => {
         (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
       );
     expect(bar).toBe('rgb(0, 0, 0)');
-    // The app's own greys follow the theme too, not their light fallbacks.
+    // The app's own greys follow the theme too, not their light fallbacks (their styles come with the
+    // book tab's code).
+    await page.getByRole('tab', { name: 'Book' }).click();
+    await expect(page.locator('#lx-tab-panel-2 .lx-book-list')).toBeVisible();
     const greys = await page.evaluate(() => {
       const probe = (className: string) => {
         const el = document.createElement('span');

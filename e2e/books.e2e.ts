@@ -276,6 +276,46 @@ test('book pages: 20 at a time; the footer loads the next page until an empty on
   await expect(bookTab(page).locator('.lx-book-footer-button')).toHaveCount(0);
 });
 
+test('coming back to the book tab after learning shows the new learned and mastered counts', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await start(page);
+  await query(page, "insert into book (name, learnSort) values ('Daily', 0)");
+  await query(
+    page,
+    "insert into card (cardFront, cardBehind, bookId, repetitions, isStar, isSkilled) select w, 'x', id, 0, 0, 0 from book, (select 'alpha' as w union all select 'beta' union all select 'gamma')",
+  );
+  await page.reload();
+  await harness(page, (l) => l.shellStart(), null);
+  await openBookTab(page);
+  const counts = bookRow(page, 'Daily').locator('.lx-book-counts');
+  await expect(counts).toHaveText('0/3');
+  const mastered = bookTab(page).locator('.lx-book-entry', { hasText: 'Mastered' }).locator('.lx-book-hint');
+  await expect(mastered).toHaveText('0');
+
+  // Learn from the home tab: a card is shown, then mastered.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Play Words' }).click();
+  await expect(page.locator('.swiper-slide-active .lexavo-card-front')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('bar-skilled').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Mastered', { exact: true }).last()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Play Words' })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Book' }).click();
+  await expect(mastered).toHaveText('1');
+  await expect(async () => {
+    const [{ learned }] = await query(
+      page,
+      'select count(*) as learned from card where repetitions > 0 or isSkilled = 1',
+    );
+    expect(Number(learned)).toBeGreaterThan(0);
+    await expect(counts).toHaveText(`${Number(learned)}/3`, { timeout: 1000 });
+  }).toPass();
+});
+
 test('dictionaries: the nine defaults as tabs, add, edit, reorder and delete a source, a javascript: template refused', async ({
   page,
 }) => {

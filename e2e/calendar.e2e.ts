@@ -211,6 +211,23 @@ test.describe('calendar', () => {
     await expectBadges();
   });
 
+  for (const key of ['Tab', 'Escape']) {
+    test(`${key} finishes the card detail's tip and leaves the focus on the word it points at`, async ({
+      page,
+    }) => {
+      await seed(page);
+      await openCalendar(page);
+      const opener = row(page, 'run').getByRole('button', { name: 'run', exact: true });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const tip = page.getByTestId('detail-showcase');
+      await expect(tip).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(tip).toHaveCount(0);
+      await expect(page.getByTestId('detail-word')).toBeFocused();
+    });
+  }
+
   test('card detail whose notes viewer cannot load says so and keeps the rest of the page', async ({
     page,
   }) => {
@@ -223,6 +240,28 @@ test.describe('calendar', () => {
     await expect(detail.getByTestId('detail-word')).toHaveText('run');
     await expect(detail.getByText('UK [rʌn]')).toBeVisible();
     await expect(detail.getByTestId('section-notes')).toBeVisible();
+  });
+
+  test('card detail: a picture in the notes has a name', async ({ page }) => {
+    await seed(page);
+    const picture = 'https://pictures.example/red.png';
+    await call(page, 'calendarSetCard', 'run', {
+      detail: JSON.stringify([{ insert: 'Look: ' }, { insert: { image: picture } }, { insert: '\n' }]),
+    });
+    await page.route(picture, (route) =>
+      route.fulfill({
+        contentType: 'image/png',
+        body: Buffer.from(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+          'base64',
+        ),
+      }),
+    );
+    await openCalendar(page);
+    await row(page, 'run').getByRole('button', { name: 'run', exact: true }).click();
+    const notes = page.getByTestId('card-detail').getByTestId('section-notes');
+    await expect(notes.getByRole('img', { name: 'Picture', exact: true })).toHaveAttribute('src', picture);
+    await expectNoSeriousA11yViolations(page, { include: '[data-testid=card-detail]' });
   });
 
   test('card detail: fetched once, template, mastered and star stored, delete leaves the list', async ({
@@ -314,6 +353,7 @@ test.describe('calendar', () => {
     await expect(page.getByTestId('detail-showcase')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('detail-showcase')).toHaveCount(0);
+    await expect(page.getByTestId('detail-word')).toBeFocused();
     await page.getByTestId('detail-skilled').click();
     await page.getByTestId('card-detail').getByRole('button', { name: 'Star' }).click();
     await page.goto('/e2e/harness/index.html');

@@ -94,6 +94,32 @@ test.describe('learning screen', () => {
     await expectNoSeriousA11yViolations(page);
   });
 
+  test('Tab stays in an open drawer; Escape gives the focus back to its bar button', async ({ page }) => {
+    await openScreen(page, 3, { isAutoPlay: false });
+    for (const name of ['Settings', 'Words List']) {
+      const opener = page.getByRole('button', { name, exact: true });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const drawer = page.getByRole('dialog', { name });
+      await expect(drawer).toBeFocused();
+      // Round the drawer's controls and past them: the bar under the shade is never reached.
+      for (const key of [...Array<string>(16).fill('Tab'), ...Array<string>(4).fill('Shift+Tab')]) {
+        await page.keyboard.press(key);
+        expect(
+          await page.evaluate(
+            () =>
+              document.activeElement?.closest('.lexavo-drawer-root') !== null ||
+              document.activeElement === document.body,
+          ),
+        ).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await expect(drawer).toBeHidden();
+      // The bar under it is live again.
+      await expect(opener).toBeFocused();
+    }
+  });
+
   test('a tap hides the app bar and the next tap shows it again', async ({ page }) => {
     await openScreen(page, 2, { isAutoPlay: false });
     const bar = page.getByTestId('lexavo-appbar');

@@ -196,6 +196,27 @@ test.describe('notes editor', () => {
     ).toHaveLength(2);
   });
 
+  test('a very large picture is shown and cropped at 4096 px on its longest side', async ({ page }) => {
+    await page.goto('/e2e/harness/index.html');
+    await expect(page).toHaveTitle('harness ready');
+    for (const [size, prepared] of [
+      [
+        [6000, 400],
+        [4096, 273],
+      ],
+      [
+        [300, 5000],
+        [246, 4096],
+      ],
+      [
+        [80, 60],
+        [80, 60],
+      ],
+    ]) {
+      expect(await call<number[]>(page, 'notesPreparedSize', ...size)).toEqual(prepared);
+    }
+  });
+
   test('the paragraph styles and the link box of the editor speak the app language', async ({ page }) => {
     await start(page);
     await call(page, 'notesSeedBook', 'Fruit', ['fig']);
@@ -209,6 +230,37 @@ test.describe('notes editor', () => {
     await page.getByRole('button', { name: '链接', exact: true }).click();
     await expect(page.locator('.ql-tooltip input')).toHaveAttribute('placeholder', 'https://');
     expect(await drawn('.ql-tooltip')).toBe('"输入链接："');
+  });
+
+  test('the colour and heading pickers name their items in the app language', async ({ page }) => {
+    await start(page);
+    await call(page, 'notesSeedBook', 'Fruit', ['kiwi']);
+    for (const [locale, picker, names] of [
+      [
+        'en',
+        '.ql-color',
+        ['Black', 'Red', 'Purple', 'White', 'Pale red', 'Light orange', 'Dark grey', 'Deep purple'],
+      ],
+      [
+        'en',
+        '.ql-background',
+        ['Black', 'Red', 'Purple', 'White', 'Pale red', 'Light orange', 'Dark grey', 'Deep purple'],
+      ],
+      ['en', '.ql-header', ['Heading 1', 'Heading 2', 'Heading 3', 'Normal']],
+      ['zh_CN', '.ql-color', ['黑色', '红色', '紫色', '白色', '淡红色', '浅橙色', '深灰色', '暗紫色']],
+      ['zh_CN', '.ql-header', ['标题 1', '标题 2', '标题 3', '正文']],
+    ] as const) {
+      await call(page, 'shellSetLocale', locale);
+      await openEditor(page, 'kiwi');
+      const items = page.locator(`${picker} .ql-picker-item`);
+      const at = picker === '.ql-header' ? [0, 1, 2, 3] : [0, 1, 6, 7, 8, 16, 28, 34];
+      await page.locator(`${picker} .ql-picker-label`).click();
+      await expect(items.first()).toBeVisible();
+      expect(await Promise.all(at.map((i) => items.nth(i).getAttribute('aria-label')))).toEqual(names);
+      await expectNoSeriousA11yViolations(page);
+      await page.goBack();
+      await expect(editor(page)).toHaveCount(0);
+    }
   });
 });
 

@@ -44,6 +44,10 @@ test('after one visit the app starts, learns and reports server failures with th
     await page.reload();
     await expect(page.getByRole('button', { name: 'Play Words' })).toBeVisible();
     await expect(page.getByText('Network anomaly')).toBeVisible();
+    // A tab whose code loads on first use comes from the stored copy too.
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    await expect(page.getByTestId('calendar-page')).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Play Words' }).click();
     await expect(page.getByTestId('lexavo-page')).toBeVisible();
     await expect(page.locator('[data-testid=lexavo-page] .swiper-slide-active')).toContainText('apple');

@@ -122,6 +122,34 @@ test.describe('keyboard and screen readers on the main page', () => {
   });
 });
 
+test.describe('tabs off the first view', () => {
+  // Their code loads when first wanted; the home tab and the tab bar come with the app.
+  for (const { name, chunk, shows } of [
+    { name: 'Calendar', chunk: /\/assets\/CalendarPage-[^/]*\.js$/, shows: '[data-testid=calendar-page]' },
+    { name: 'Book', chunk: /\/assets\/BookPage-[^/]*\.js$/, shows: '.lx-book-list' },
+  ]) {
+    test(`a ${name} tab whose code cannot load says so, keeps the home tab, and loads when chosen again`, async ({
+      page,
+    }) => {
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      await startAsReturningUser(page);
+      const tab = page.getByRole('tab', { name });
+      await tab.click();
+      await expect(page.getByText('Network anomaly', { exact: true })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+      await expect(tab).toHaveAttribute('aria-selected', 'false');
+      const home = page.getByRole('tabpanel', { name: 'Home' });
+      await expect(home.getByRole('button', { name: 'Play Words' })).toBeVisible();
+
+      await page.unroute(chunk);
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tabpanel', { name }).locator(shows)).toBeVisible();
+      await expect(home).toBeHidden();
+    });
+  }
+});
+
 test.describe('installable app', () => {
   test('a start of "/" links the manifest and icons, and no request fails', async ({ page }) => {
     const failed: string[] = [];

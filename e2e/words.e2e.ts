@@ -174,6 +174,35 @@ test.describe('word lists', () => {
     await expect(page.locator('.lx-words')).toHaveCount(0);
   });
 
+  test('a card deleted by keyboard hands the focus to the next row, else the previous, else the list', async ({
+    page,
+  }) => {
+    await start(page);
+    const list = await openList(page, 'Fruit');
+    await tab(list, /^Learned/).click();
+    await expect.poll(() => fronts(list)).toEqual(['banana', 'cherry', 'date']);
+    for (const [deleted, next] of [
+      ['cherry', 'date'],
+      ['date', 'banana'],
+      ['banana', null],
+    ] as const) {
+      await row(list, deleted).locator('.card-row-front').focus();
+      await page.keyboard.press('ArrowLeft');
+      await expect(row(list, deleted).getByRole('button', { name: 'Star' })).toBeFocused();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await expect(row(list, deleted).getByRole('button', { name: 'Delete' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('alertdialog', { name: 'Delete Word' });
+      await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(row(list, deleted)).toHaveCount(0);
+      if (next) await expect(row(list, next).locator('.card-row-front')).toBeFocused();
+      else await expect(list.getByRole('tabpanel', { name: /^Learned/ })).toBeFocused();
+    }
+    await a11y(page);
+  });
+
   test('a learning book refuses the batch delete; the starred list drops an unstarred card', async ({
     page,
   }) => {
@@ -216,6 +245,44 @@ test.describe('word lists', () => {
     await expect(row(starred, 'elder')).toHaveCount(0);
     await expect.poll(async () => (await stored(page)).find((c) => c.cardFront === 'elder')?.isStar).toBe(0);
     await a11y(page);
+  });
+
+  test('the sort menu by keyboard: arrows move, Enter sorts, Escape and Tab shut it', async ({ page }) => {
+    await start(page);
+    const list = await openList(page, 'Fruit');
+    const button = list.getByRole('button', { name: 'Sort' });
+    const menu = page.getByRole('menu');
+    const item = (name: string) => page.getByRole('menuitem', { name, exact: true });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(item('Default sort')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(item('Proficiency↓')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(button).toBeFocused();
+    // Tab and Shift+Tab go on from the sort button, and the menu does not stay open behind them.
+    for (const [key, next] of [
+      ['Tab', list.locator('ion-content').first()],
+      ['Shift+Tab', list.getByRole('button', { name: '显示/隐藏' })],
+    ] as const) {
+      await page.keyboard.press('Enter');
+      await expect(item('Default sort')).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(menu).toHaveCount(0);
+      // The focus stands in the control itself or, inside a toolkit element, in its shadow root.
+      await expect
+        .poll(() => next.evaluate((el) => (el.getRootNode() as Document | ShadowRoot).activeElement === el))
+        .toBe(true);
+      await button.focus();
+    }
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(item('Z-A sort')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => fronts(list)).toEqual(['elder', 'Apple']);
+    await expect(button).toBeFocused();
   });
 
   test("a book's add button opens new cards for that book, by pointer and by keyboard", async ({ page }) => {

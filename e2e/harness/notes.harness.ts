@@ -8,6 +8,7 @@ import { DBClient } from '../../src/model/db/DBClient';
 import { LoginUser } from '../../src/model/response/LoginUser';
 import { pushEditCardPage } from '../../src/page/card_edit/openEditCard';
 import { CreateCardPage } from '../../src/page/create/CreateCardPage';
+import { Media } from '../../src/platform/media';
 import { XRouter } from '../../src/router/XRouter';
 import { SPUtils } from '../../src/utils/SPUtils';
 
@@ -77,4 +78,21 @@ export async function notesPicture(): Promise<number[]> {
   ctx.fillRect(0, 0, 80, 60);
   const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
   return [...new Uint8Array(await blob.arrayBuffer())];
+}
+
+/** The size a PNG of `width` x `height` is shown and cropped at. */
+export async function notesPreparedSize(width: number, height: number): Promise<number[]> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#36c';
+  ctx.fillRect(0, 0, width, height);
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+  const image = await Media.prepareImage(new Uint8Array(await blob.arrayBuffer()));
+  try {
+    return [image.width, image.height];
+  } finally {
+    image.release();
+  }
 }

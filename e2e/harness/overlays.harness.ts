@@ -40,7 +40,10 @@ export const overlayHarness = {
     );
   },
   sheet(items: string[], selected?: string): void {
-    ViewUtil.showBottomSheet(items, (text, index) => events.push(`select:${text}:${index}`), { selected });
+    ViewUtil.showBottomSheet(items, (text, index) => events.push(`select:${text}:${index}`), {
+      selected,
+      label: 'Letters',
+    });
   },
   editor(title: string, initial: string): void {
     void ViewUtil.showEditorDialog(title, initial, (text, dialog) => {

@@ -6,7 +6,10 @@ import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startTestServer, type TestServer } from '../../server/testing.ts';
+import { setConfig } from '../config';
+import { XHttp } from '../core/http/XHttp';
 import { Registry } from '../core/state';
+import { S } from '../generated/l10n';
 import { Book } from '../model/db/Book';
 import { CardModel } from '../model/db/CardModel';
 import { DBClient } from '../model/db/DBClient';
@@ -14,7 +17,7 @@ import { BackupData } from '../model/response/BackupData';
 import { LoginUser } from '../model/response/LoginUser';
 import { XRouter } from '../router/XRouter';
 import { resetDb } from '../testing/db';
-import { useTestServer } from '../testing/http';
+import { startHttpTestServer, useTestServer } from '../testing/http';
 import { installTestOverlays, type TestOverlays } from '../testing/overlays';
 import { resetPrefs } from '../testing/prefs';
 import { SPUtils } from '../utils/SPUtils';
@@ -126,6 +129,31 @@ describe('backup and restore', () => {
     expect(overlays.opened.find((o) => o.kind === 'loading' && o.text === 'Recover Data...')).toMatchObject({
       isBackClose: false,
     });
+  });
+
+  it('a stalled upload ends: the dialog stays up until then, then closes; nothing is registered', async () => {
+    const user = await signIn();
+    const storage = await startHttpTestServer();
+    try {
+      setConfig({ storageUploadUrl: `${storage.origin}/storage/stall` });
+      XHttp.setTimeouts({ connectTimeout: 50, receiveTimeout: 200 });
+      // A small file: the wait allowed for the bytes at a slow line stays short.
+      vi.spyOn(DBClient, 'readDatabaseFile').mockResolvedValue(new Uint8Array(1024));
+      const finished = BackupDataController.backupData();
+      const dialog = await overlays.waitFor('loading');
+      await vi.waitFor(() => expect(storage.requests.map((r) => r.url)).toContain('/storage/stall'));
+      expect(overlays.open()).toContain(dialog);
+      await finished;
+      expect(overlays.open()).not.toContain(dialog);
+      expect(overlays.toasts.map((t) => t.text)).toContain(S.current.responseTimeout);
+      expect(await listBackups(user.token)).toEqual([]);
+      // The connection is open again.
+      expect(await new DBClient().rawQuery('select count(*) as n from book')).toHaveLength(1);
+    } finally {
+      XHttp.setTimeouts({ connectTimeout: 5000, receiveTimeout: 60000 });
+      useTestServer(server);
+      await storage.close();
+    }
   });
 
   it('a backup whose file is not our database leaves every local row and says so', async () => {

@@ -137,6 +137,65 @@ describe('the book tab', () => {
     expect(stored.map((r) => r.learnSort)).toEqual([0, -1, row.book.learnSort]);
   });
 
+  it('coming back to the tab reads again only what other screens wrote', async () => {
+    const [a, b] = await books(3);
+    await new DBClient().insertBookAndCard(new Book('Cards', { learnSort: 0 }), [card('x'), card('y')]);
+    const c = await loaded();
+    const rows = vi.spyOn(DBClient.prototype, 'queryBookAll');
+    const counts = vi.spyOn(DBClient.prototype, 'queryCardCounts');
+    await c.onShown();
+    expect(rows).not.toHaveBeenCalled();
+
+    // The tab's own writes are on screen already.
+    c.joinLearning(c.bookItems[0].book);
+    await c.updateBook(c.bookItems[1].book);
+    await c.deleteBook(c.bookItems[2].book);
+    rows.mockClear();
+    await c.onShown();
+    expect(rows).not.toHaveBeenCalled();
+    expect(c.allCount).toBe(2);
+
+    // The learning screen shows one card and masters the other; the plan is reordered.
+    const [x, y] = await new DBClient().queryCardFilter({
+      whereSql: 'cardFront in (?, ?)',
+      arg: ['x', 'y'],
+      orderBy: 'cardFront',
+    });
+    await new DBClient().updateCard(Object.assign(x, { repetitions: 1 }));
+    await new DBClient().updateCard(Object.assign(y, { isSkilled: 1 }));
+    const plan = new LearningBookController();
+    await plan.onInit();
+    await plan.move(0, 2);
+    await c.onShown();
+    const shown = c.bookItems.map((i) => [i.book.name, i.book.learnSort, i.learnedCount, i.cardCount]);
+    expect(shown).toEqual([
+      [a.name, 0, 0, 0],
+      [b.name, -1, 0, 0],
+      ['Cards', 1, 2, 2],
+    ]);
+    expect([c.allCount, c.skilledCount]).toEqual([2, 1]);
+    expect(counts).toHaveBeenCalledTimes(1);
+    // A rename there now keeps the order the plan was given.
+    await c.updateBook(c.bookItems[0].book);
+    const stored = await new DBClient().queryLearningBook();
+    expect(stored.map((bk) => bk.name)).toEqual([a.name, 'Cards']);
+  });
+
+  it('a join while the rows are being read again keeps the row learning', async () => {
+    await books(1);
+    const c = await loaded();
+    await new DBClient().insertBook(new Book('Later', { learnSort: -1 }));
+    const shown = c.onShown();
+    c.joinLearning(c.bookItems[0].book);
+    await shown;
+    await vi.waitFor(() =>
+      expect(c.bookItems.map((i) => [i.book.name, i.book.learnSort >= 0])).toEqual([
+        ['Book 1', true],
+        ['Later', false],
+      ]),
+    );
+  });
+
   it('creates a book with its texts as typed and reloads; a failed insert leaves no row', async () => {
     const c = await loaded();
     c.nameText = ' CET4 ';

@@ -40,6 +40,11 @@ export class BookController extends Controller {
   private deletes = 0;
   /** Grows with every load from page 1, so that an older load does not land on a newer list. */
   private generation = 0;
+  private countsGeneration = 0;
+  /** Reads of the rows from page 1 under way. */
+  private rowReads = 0;
+  /** `DBClient.bookDataWrites` when the rows and counts on screen were last asked for. */
+  private readWrites = -1;
 
   override onInit(): void {
     void this.loadData();
@@ -51,9 +56,13 @@ export class BookController extends Controller {
    */
   async loadData(): Promise<void> {
     const pageIndex = this.pageIndex;
-    if (pageIndex === 1) this.generation++;
+    if (pageIndex === 1) {
+      this.generation++;
+      this.readWrites = DBClient.bookDataWrites;
+    }
     const generation = this.generation;
     let items: BookItem[];
+    if (pageIndex === 1) this.rowReads++;
     try {
       items = await this.loadItems(pageIndex);
     } catch (e) {
@@ -63,10 +72,12 @@ export class BookController extends Controller {
       this.refreshController.footerStatus = 'failed';
       this.update();
       throw e;
+    } finally {
+      if (pageIndex === 1) this.rowReads--;
     }
     if (generation !== this.generation) return;
     // Issued after the rows' queries, so the connection answers those first.
-    const counts = pageIndex === 1 ? this.dbClient.queryCardCounts() : undefined;
+    const counts = pageIndex === 1 ? this.readCounts() : undefined;
     if (pageIndex === 1) this.bookItems = [];
     this.bookItems = [...this.bookItems, ...items];
     const rc = this.refreshController;
@@ -74,9 +85,14 @@ export class BookController extends Controller {
     if (items.length === 0) rc.loadNoData();
     else rc.loadComplete();
     this.update();
-    if (!counts) return;
-    const { allCount, starCount, skilledCount } = await counts;
-    if (generation !== this.generation) return;
+    await counts;
+  }
+
+  /** The three counts; an older read does not land on a newer one. */
+  private async readCounts(): Promise<void> {
+    const generation = ++this.countsGeneration;
+    const { allCount, starCount, skilledCount } = await this.dbClient.queryCardCounts();
+    if (generation !== this.countsGeneration) return;
     Object.assign(this, { allCount, starCount, skilledCount });
     this.update();
   }
@@ -126,15 +142,40 @@ export class BookController extends Controller {
     this.update();
   }
 
+  /**
+   * The tab comes into view again: when books or cards were written elsewhere since the rows and counts
+   * were read (cards learned, mastered, added or deleted; the learning order changed), the rows loaded so
+   * far and the three counts are read again. Nothing is read when nothing was written.
+   */
+  async onShown(): Promise<void> {
+    if (DBClient.bookDataWrites === this.readWrites) return;
+    await this.reloadRows(true);
+  }
+
+  /**
+   * A write of this tab's own, already on screen, does not by itself make the tab read again. A read of
+   * the rows under way when a row's write starts would bring the old row back: that read is dropped and
+   * the rows are read again once the write is done.
+   */
+  private own<T>(write: Promise<T>, row = false): Promise<T> {
+    const clean = DBClient.bookDataWrites === this.readWrites;
+    const reread = row && this.rowReads > 0;
+    if (reread) this.generation++;
+    return write.finally(() => {
+      if (reread) this.reloadRows(true).catch((e: unknown) => console.log(e));
+      else if (clean) this.readWrites = DBClient.bookDataWrites;
+    });
+  }
+
   /** The book becomes the last of the learning order; the write catches up. */
   joinLearning(book: Book): void {
     book.learnSort = Date.now();
-    this.dbClient.updateBook(book).catch((e: unknown) => console.log(e));
+    this.own(this.dbClient.updateBook(book), true).catch((e: unknown) => console.log(e));
     this.update();
   }
 
   async updateBook(book: Book): Promise<void> {
-    await this.dbClient.updateBook(book);
+    await this.own(this.dbClient.updateBook(book), true);
     this.update();
   }
 
@@ -145,8 +186,8 @@ export class BookController extends Controller {
    */
   deleteBook(book: Book): Promise<void> {
     const id = book.id!;
-    const cards = this.dbClient.deleteCardByBookId(id);
-    const row = this.dbClient.deleteBookById(id);
+    const cards = this.own(this.dbClient.deleteCardByBookId(id));
+    const row = this.own(this.dbClient.deleteBookById(id));
     this.bookItems = this.bookItems.filter((i) => i.book.id !== id);
     this.deletes++;
     this.compacting = true;
@@ -158,21 +199,30 @@ export class BookController extends Controller {
     });
   }
 
-  /** Reads pages 1 to `pageIndex` again in place of the rows on screen. */
-  private async reloadRows(): Promise<void> {
+  /** Reads pages 1 to `pageIndex` again in place of the rows on screen, and then the counts when asked. */
+  private async reloadRows(withCounts = false): Promise<void> {
     const generation = ++this.generation;
+    if (withCounts) this.readWrites = DBClient.bookDataWrites;
     const pages = this.pageIndex;
     const items: BookItem[] = [];
     let last: BookItem[] = [];
-    for (let page = 1; page <= pages; page++) {
-      last = await this.loadItems(page);
-      items.push(...last);
-      if (last.length === 0) break;
+    this.rowReads++;
+    try {
+      for (let page = 1; page <= pages; page++) {
+        last = await this.loadItems(page);
+        items.push(...last);
+        if (last.length === 0) break;
+      }
+    } finally {
+      this.rowReads--;
     }
-    if (generation !== this.generation) return;
-    this.bookItems = items;
-    if (last.length === 0) this.refreshController.loadNoData();
-    this.update();
+    const counts = withCounts ? this.readCounts() : undefined;
+    if (generation === this.generation) {
+      this.bookItems = items;
+      if (last.length === 0) this.refreshController.loadNoData();
+      this.update();
+    }
+    await counts;
   }
 
   /** Stores a new book from the create dialog's texts as typed, then loads from page 1. */

@@ -6,7 +6,7 @@ import { ToastUtils } from '../core/utils/ToastUtils';
 import { S } from '../generated/l10n';
 import { DBClient } from '../model/db/DBClient';
 import { type UpgradeInfo } from '../model/response/UpgradeInfo';
-import { CloudBookPage } from '../page/cloud/CloudBookPage';
+import { loadScreen } from '../router/lazyPage';
 import { XRouter } from '../router/XRouter';
 import { SPUtils } from '../utils/SPUtils';
 
@@ -32,7 +32,10 @@ export class HomeController extends Controller {
     try {
       const books = await this.dbClient.queryBookAll();
       if (books.length === 0 && SPUtils.getValue(FIRST_START_KEY) == null) {
-        const back = XRouter.push(createElement(CloudBookPage));
+        // The cloud books' code loads only for this guidance; without it, the next start guides again.
+        const cloud = await loadScreen(() => import('../page/cloud/CloudBookPage'));
+        if (!cloud) return;
+        const back = XRouter.push(createElement(cloud.CloudBookPage));
         ToastUtils.toast(S.current.selectNeedLearnBook);
         await back;
         const now = await this.dbClient.queryBookAll();

@@ -114,6 +114,25 @@ describe('avatars', () => {
     expect(overlays.currentToast()?.kind).toBe('error');
     expect(stored()?.head ?? null).toBeNull();
   });
+
+  it('leaving the page ends the upload; a late address changes nothing', async () => {
+    const { controller } = await signedIn();
+    let answer: (url: string) => void = () => {};
+    const upload = vi
+      .spyOn(XHttp, 'uploadFile')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const posts = vi.spyOn(XHttp, 'postJson');
+    const pending = controller.uploadHead('/tmp/me.jpg');
+    await vi.waitFor(() => expect(upload).toHaveBeenCalled());
+    Registry.delete(MyInfoController);
+    expect(upload.mock.calls[0][2]?.signal?.aborted).toBe(true);
+    overlays.clear();
+    answer(`${config.storageBaseUrl}head/1/1.jpg`);
+    expect(await pending).toBe(false);
+    expect(posts).not.toHaveBeenCalled();
+    expect(overlays.toasts).toEqual([]);
+    expect(stored()?.head ?? null).toBeNull();
+  });
 });
 
 describe('nickname', () => {

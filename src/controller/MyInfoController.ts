@@ -47,7 +47,11 @@ export class MyInfoController extends Controller {
     return this.fetchProfile();
   }
 
+  /** Ends an avatar upload still running when the page closes. */
+  private readonly closing = new AbortController();
+
   override onClose(): void {
+    this.closing.abort();
     this.dialogs.closeAll();
   }
 
@@ -103,9 +107,12 @@ export class MyInfoController extends Controller {
    */
   async uploadHead(path: string, now = Date.now()): Promise<boolean> {
     const id = this.profile?.id;
-    if (id === undefined) return false;
+    if (id === undefined || this.closing.signal.aborted) return false;
     try {
-      const url = await XHttp.uploadFile(headUploadKey(id, now), path);
+      const { signal } = this.closing;
+      const url = await XHttp.uploadFile(headUploadKey(id, now), path, { signal });
+      // The page was left meanwhile: its upload ended there, and a late address changes nothing.
+      if (signal.aborted) return false;
       if (url === undefined) throw new Error(ownTexts().uploadFailed);
       return await this.updateHead(url);
     } catch (e) {

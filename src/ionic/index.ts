@@ -4,6 +4,9 @@
 // screens that use them; everything else is Ionic's own.
 export * from '@ionic/react/dist/index.js';
 export { IonFab, IonFabButton } from './IonFab';
+export { IonInfiniteScroll } from './IonInfiniteScroll';
+export { IonItemOption, IonItemOptions, IonItemSliding } from './IonItemSliding';
 export { IonProgressBar } from './IonProgressBar';
+export { IonRefresher, IonRefresherContent } from './IonRefresher';
 export { IonSegment, IonSegmentButton } from './IonSegment';
 export { IonToggle } from './IonToggle';

@@ -123,6 +123,11 @@ export async function startHttpTestServer(extra?: (app: FastifyInstance) => void
     objects.set(fields.key, file);
     return { key: fields.key, hash: 'x' };
   });
+  // Takes the upload in and never answers: a stalled storage.
+  app.post('/storage/stall', (req, reply) => {
+    reply.hijack();
+    req.raw.resume();
+  });
   extra?.(app);
 
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -53,18 +53,16 @@ describe('showBottomSheet', () => {
     ViewUtil.showBottomSheet(
       ['a', 'b', 'a'],
       (text, index) => picks.push([text, index, overlays.open().length]),
-      {
-        selected: 'b',
-      },
+      { selected: 'b', label: 'Letters' },
     );
-    expect(overlays.top('sheet')).toMatchObject({ items: ['a', 'b', 'a'], selected: 'b' });
+    expect(overlays.top('sheet')).toMatchObject({ items: ['a', 'b', 'a'], selected: 'b', label: 'Letters' });
     overlays.select(2);
     expect(picks).toEqual([['a', 0, 0]]);
   });
 
   it('calls nothing when dismissed', () => {
     const onSelect = vi.fn();
-    ViewUtil.showBottomSheet(['a'], onSelect);
+    ViewUtil.showBottomSheet(['a'], onSelect, { label: 'Letters' });
     overlays.back();
     expect(onSelect).not.toHaveBeenCalled();
     expect(overlays.open()).toEqual([]);

@@ -116,13 +116,13 @@ export class ViewUtil {
   }
 
   /**
-   * A sheet of text rows; a tap closes it, then calls back with the text and its first index. `label` names the
-   * sheet for screen readers.
+   * A sheet of text rows; a tap closes it, then calls back with the text and its first index. `label` names
+   * the sheet for screen readers (what the rows choose, in the app's language).
    */
   static showBottomSheet(
     items: readonly string[],
     onSelect: (text: string, index: number) => void,
-    options: { selected?: string; label?: string } = {},
+    options: { selected?: string; label: string },
   ): void {
     void OverlayStore.sheet(items, onSelect, options.selected, options.label);
   }

@@ -1,16 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startTestServer, type TestServer, type TestUser } from '../../server/testing';
+import { setConfig } from '../config';
+import { XHttp } from '../core/http/XHttp';
 import { S } from '../generated/l10n';
 import { LoginUser } from '../model/response/LoginUser';
 import { Platform } from '../platform/files';
 import { Media, NodeMedia } from '../platform/media';
 import { XRouter } from '../router/XRouter';
-import { useTestServer } from '../testing/http';
+import { startHttpTestServer, useTestServer } from '../testing/http';
 import { installTestOverlays, type TestOverlays } from '../testing/overlays';
 import { resetPrefs } from '../testing/prefs';
 
 import { isWebAddress, noteImageKey, uploadPastedImage, ViewUtilHooks } from './imageHooks';
+import { ownTexts } from './ownTexts';
 import { SPUtils } from './SPUtils';
 import { ViewUtil } from './ViewUtil';
 
@@ -149,6 +152,26 @@ describe('crop and upload', () => {
     vi.spyOn(ViewUtilHooks, 'cropImage').mockResolvedValue(await picture('cropped.jpg'));
     expect(await ViewUtil.onImagePickCallback(await picture('d.jpg'))).toBeUndefined();
     expect(overlays.toasts.at(-1)?.kind).toBe('error');
+  });
+
+  it('a stalled upload ends with the time-out, then tells the user', async () => {
+    await signIn();
+    const storage = await startHttpTestServer();
+    try {
+      setConfig({ storageUploadUrl: `${storage.origin}/storage/stall` });
+      XHttp.setTimeouts({ connectTimeout: 50, receiveTimeout: 200 });
+      vi.spyOn(ViewUtilHooks, 'cropImage').mockResolvedValue(await picture('stalled.jpg'));
+      expect(await ViewUtil.onImagePickCallback(await picture('f.jpg'))).toBeUndefined();
+      expect(storage.requests.map((r) => r.url)).toEqual(['/storage/stall']);
+      expect(overlays.toasts).toEqual([
+        { kind: 'error', text: S.current.responseTimeout },
+        { kind: 'error', text: ownTexts().uploadFailed },
+      ]);
+    } finally {
+      XHttp.setTimeouts({ connectTimeout: 5000, receiveTimeout: 60000 });
+      useTestServer(server);
+      await storage.close();
+    }
   });
 
   it('a pasted picture while signed out goes to the log-in page, not into the notes', async () => {

@@ -31,6 +31,11 @@ export interface OwnTexts {
   showDefinition: string;
   /** The colour dialog's number fields, by channel. */
   channel: Record<'r' | 'g' | 'b' | 'a', string>;
+  /**
+   * The editor's colour palette, spoken: its columns are the greys (one per row), then the hues; its rows
+   * are shades, each a pattern where % stands for the hue.
+   */
+  palette: { greys: string[]; hues: string[]; shades: string[] };
   /** The editor's paragraph style and its link box. */
   editor: {
     normal: string;
@@ -76,6 +81,11 @@ const EN: OwnTexts = {
   tabBar: 'Tabs',
   showDefinition: 'Show the definition',
   channel: { r: 'Red', g: 'Green', b: 'Blue', a: 'Opacity' },
+  palette: {
+    greys: ['Black', 'White', 'Light grey', 'Grey', 'Dark grey'],
+    hues: ['red', 'orange', 'yellow', 'green', 'blue', 'purple'],
+    shades: ['%', 'Pale %', 'Light %', 'Dark %', 'Deep %'],
+  },
   editor: {
     normal: 'Normal',
     visitLink: 'Visit URL:',
@@ -118,6 +128,11 @@ const ZH_CN: OwnTexts = {
   tabBar: '标签栏',
   showDefinition: '显示释义',
   channel: { r: '红', g: '绿', b: '蓝', a: '不透明度' },
+  palette: {
+    greys: ['黑色', '白色', '浅灰色', '灰色', '深灰色'],
+    hues: ['红色', '橙色', '黄色', '绿色', '蓝色', '紫色'],
+    shades: ['%', '淡%', '浅%', '深%', '暗%'],
+  },
   editor: {
     normal: '正文',
     visitLink: '打开链接：',
@@ -160,6 +175,11 @@ const ZH_HK: OwnTexts = {
   tabBar: '標籤列',
   showDefinition: '顯示釋義',
   channel: { r: '紅', g: '綠', b: '藍', a: '不透明度' },
+  palette: {
+    greys: ['黑色', '白色', '淺灰色', '灰色', '深灰色'],
+    hues: ['紅色', '橙色', '黃色', '綠色', '藍色', '紫色'],
+    shades: ['%', '淡%', '淺%', '深%', '暗%'],
+  },
   editor: {
     normal: '正文',
     visitLink: '開啟連結：',

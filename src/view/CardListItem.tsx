@@ -19,6 +19,7 @@ import { ViewUtil } from '../utils/ViewUtil';
 import {
   SLIDE_ACTIONS_ARROW_SHORTCUT,
   SLIDE_ACTIONS_SHORTCUT,
+  focusNeighbourWhenGone,
   slideRowArrowKeys,
   slideRowKeys,
 } from './slideKeys';
@@ -141,6 +142,7 @@ export function CardListItem(props: CardListItemProps): ReactElement {
     closeSlide();
     ViewUtil.showAlertDialog(s.deleteCard, s.sureDeleteCardTip, () => {
       if (!cardOperator.onDelete) return;
+      focusNeighbourWhenGone(sliding.current);
       cardOperator.onDelete(card);
       ToastUtils.success(s.success);
     });

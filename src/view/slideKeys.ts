@@ -64,10 +64,13 @@ async function openActions(row: Row, from: HTMLElement): Promise<void> {
   if (openedFrom.get(row) === from) openedFrom.delete(row);
 }
 
+/** The element a row gives the keyboard: its own focus target, else its item. */
+function rowFocusTarget(row: Element): HTMLElement | null {
+  return focusTarget(row.querySelector('ion-item [aria-keyshortcuts]') ?? row.querySelector('ion-item'));
+}
+
 function closeActions(row: Row): void {
-  const back =
-    openedFrom.get(row) ??
-    focusTarget(row.querySelector('ion-item [aria-keyshortcuts]') ?? row.querySelector('ion-item'));
+  const back = openedFrom.get(row) ?? rowFocusTarget(row);
   openedFrom.delete(row);
   // The focus leaves the actions before they hide, so it never falls to the page.
   if (back?.isConnected) back.focus({ preventScroll: true });
@@ -108,6 +111,48 @@ export const slideRowArrowKeys = {
   onKeyDown: (event: KeyboardEvent<Row>) => onKeyDown(event, false),
   onBlur,
 } as const;
+
+/**
+ * Called as a row's removal is confirmed (its delete): once the row leaves the page, the focus it held, or
+ * that fell to the page with it, goes to the next row, else the previous one, else the list or what took
+ * its place. Rows are compared in page order, which in a windowed list is the rows' order.
+ */
+export function focusNeighbourWhenGone(row: Row | null): void {
+  const list = row?.closest('ion-list');
+  const page = row?.closest('ion-content, .ion-page') ?? document.body;
+  if (!row || !list) return;
+  const rows = [...list.querySelectorAll('ion-item-sliding')];
+  const at = rows.indexOf(row);
+  const after = rows.slice(at + 1);
+  const before = rows.slice(0, Math.max(at, 0)).reverse();
+  const places: Element[] = [];
+  for (let el: Element | null = list; el && el !== document.body; el = el.parentElement) {
+    places.push(el);
+    if (el === page) break;
+  }
+  const moveFocus = () => {
+    const active = document.activeElement;
+    // The user may have gone on elsewhere meanwhile: only a focus left in the row or on the page moves.
+    if (active && active !== document.body && active.isConnected && !row.contains(active)) return;
+    const next = [...after, ...before].find((r) => r.isConnected);
+    const target = next ? rowFocusTarget(next) : places.find((el) => el.isConnected);
+    if (!(target instanceof HTMLElement)) return;
+    if (!next && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: !!next });
+  };
+  const watch = new MutationObserver(() => {
+    if (row.isConnected) return;
+    stop();
+    moveFocus();
+  });
+  // A removal that never comes (the delete failed) lets go after a while.
+  const timer = setTimeout(() => stop(), 30_000);
+  const stop = () => {
+    clearTimeout(timer);
+    watch.disconnect();
+  };
+  watch.observe(page, { childList: true, subtree: true });
+}
 
 /**
  * For a row whose focus target is an `IonItem` button (its native button is in the shadow root, out of

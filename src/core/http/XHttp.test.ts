@@ -243,4 +243,39 @@ describe('files', () => {
     expect(await XHttp.uploadFile('image/7/2.jpg', `${path}.absent`)).toBeUndefined();
     expect(overlays.toasts).toEqual([]);
   });
+
+  describe('a stalled put', () => {
+    beforeEach(() => {
+      setConfig({ storageUploadUrl: `${server.origin}/storage/stall` });
+      XHttp.setTimeouts({ connectTimeout: 50, receiveTimeout: 200 });
+    });
+
+    it.each([
+      ['uploadFile', (key: string, path: string) => XHttp.uploadFile(key, path)],
+      [
+        'uploadBytes',
+        async (key: string, path: string) => XHttp.uploadBytes(key, await Platform.readFile(path)),
+      ],
+    ])('%s: ends with the time-out toast, like any request, and gives nothing', async (_name, upload) => {
+      const path = `${(await Platform.getTemporaryDirectory()).path}/stalled.jpg`;
+      await Platform.writeFile(path, new Uint8Array(2048).fill(7));
+      const puts = () => server.requests.filter((r) => r.url === '/storage/stall').length;
+      const before = puts();
+      expect(await upload('image/7/3.jpg', path)).toBeUndefined();
+      expect(errorToasts()).toEqual([S.current.responseTimeout]);
+      expect(puts()).toBe(before + 1);
+    });
+
+    it('uploadFile: a cancelled put gives nothing, without a toast', async () => {
+      XHttp.setTimeouts({ receiveTimeout: 60000 });
+      const path = `${(await Platform.getTemporaryDirectory()).path}/cancelled.jpg`;
+      await Platform.writeFile(path, new Uint8Array([1, 2, 3]));
+      const controller = new AbortController();
+      const pending = XHttp.uploadFile('image/7/4.jpg', path, { signal: controller.signal });
+      await vi.waitFor(() => expect(server.requests.some((r) => r.url === '/storage/stall')).toBe(true));
+      controller.abort();
+      expect(await pending).toBeUndefined();
+      expect(overlays.toasts).toEqual([]);
+    });
+  });
 });

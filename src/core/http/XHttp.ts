@@ -7,7 +7,7 @@ import { ToastUtils } from '../utils/ToastUtils';
 
 import { Api } from './Api';
 import { HttpClient, type HttpReply, type HttpRequest, type Interceptor, type Timeouts } from './HttpClient';
-import { type HttpError } from './HttpError';
+import { HttpError, type HttpErrorKind } from './HttpError';
 import { signOut } from './signOut';
 
 export { HttpError, type HttpErrorKind } from './HttpError';
@@ -23,6 +23,14 @@ let initialised = false;
 function theClient(): HttpClient {
   client ??= new HttpClient({ connectTimeout: 5000, receiveTimeout: 60000 });
   return client;
+}
+
+let storageClient: HttpClient | undefined;
+
+/** The object storage's upload client: the same time-outs, none of the app server's interceptors. */
+function theStorageClient(): HttpClient {
+  storageClient ??= new HttpClient(theClient().timeouts);
+  return storageClient;
 }
 
 function originOf(url: string): string | undefined {
@@ -82,6 +90,40 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 // An upload that goes slower than this is taken for stalled.
 const SLOW_UPLOAD_BYTES_PER_SECOND = 16 * 1024;
+
+const TIMEOUTS: ReadonlySet<HttpErrorKind> = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout']);
+
+/**
+ * Posts `bytes` to the object storage under `key` with the upload token: the key the storage names in its
+ * reply, or nothing. The reply may take the receive limit plus the time the bytes need at a slow line;
+ * transport failures raise.
+ */
+async function putObject(
+  client: HttpClient,
+  token: string,
+  key: string,
+  bytes: Uint8Array,
+  signal?: AbortSignal,
+): Promise<string | undefined> {
+  const form = new FormData();
+  form.append('token', token);
+  form.append('key', key);
+  form.append('file', new Blob([bytes as BlobPart]), key.split('/').pop() || 'file');
+  const reply = await client.request({
+    method: 'POST',
+    url: config.storageUploadUrl,
+    headers: {},
+    body: form,
+    responseType: 'json',
+    signal,
+    headersTimeout:
+      client.timeouts.connectTimeout +
+      client.timeouts.receiveTimeout +
+      Math.ceil((bytes.length / SLOW_UPLOAD_BYTES_PER_SECOND) * 1000),
+  });
+  const stored = isMap(reply.data) ? reply.data.key : undefined;
+  return typeof stored === 'string' && stored !== '' ? stored : undefined;
+}
 
 /** The server's token for one upload under `key`, or nothing (its toast has shown). */
 async function uploadToken(key: string): Promise<string | undefined> {
@@ -175,31 +217,14 @@ export class XHttp {
 
   /**
    * Puts `bytes` into the object storage under `key`; its public address, or nothing. Unlike `uploadFile`,
-   * a failed put shows its error toast, and a put that stalls ends: the reply may take the receive limit
-   * plus the time the bytes need at a slow line.
+   * every failed put shows its error toast (the backup has no toast of its own).
    */
   static async uploadBytes(key: string, bytes: Uint8Array): Promise<string | undefined> {
     const token = await uploadToken(key);
     if (token === undefined) return undefined;
-    const form = new FormData();
-    form.append('token', token);
-    form.append('key', key);
-    form.append('file', new Blob([bytes as BlobPart]), key.split('/').pop() || 'file');
-    const client = theClient();
     try {
-      const reply = await client.request({
-        method: 'POST',
-        url: config.storageUploadUrl,
-        headers: {},
-        body: form,
-        responseType: 'json',
-        headersTimeout:
-          client.timeouts.connectTimeout +
-          client.timeouts.receiveTimeout +
-          Math.ceil((bytes.length / SLOW_UPLOAD_BYTES_PER_SECOND) * 1000),
-      });
-      const stored = isMap(reply.data) ? reply.data.key : undefined;
-      if (typeof stored === 'string' && stored !== '') return config.storageBaseUrl + stored;
+      const stored = await putObject(theClient(), token, key, bytes);
+      if (stored !== undefined) return config.storageBaseUrl + stored;
       ToastUtils.error(S.current.responseException);
       return undefined;
     } catch (e) {
@@ -208,26 +233,26 @@ export class XHttp {
     }
   }
 
-  /** Puts the file into the object storage under `key`; its public address, or nothing. */
-  static async uploadFile(key: string, path: string): Promise<string | undefined> {
+  /**
+   * Puts the file into the object storage under `key`; its public address, or nothing. A put that stalls
+   * ends like any request that timed out, with its toast; other failures of the put are only printed.
+   * Aborting `signal` ends the put without a toast.
+   */
+  static async uploadFile(
+    key: string,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<string | undefined> {
     const token = await uploadToken(key);
     if (token === undefined) return undefined;
     try {
       const bytes = await Platform.readFile(path);
-      const form = new FormData();
-      form.append('token', token);
-      form.append('key', key);
-      form.append('file', new Blob([bytes as BlobPart]), key.split('/').pop() || 'file');
-      const response = await fetch(config.storageUploadUrl, { method: 'POST', body: form });
-      if (!response.ok) {
-        console.log(`上传失败: HTTP ${response.status}`);
-        return undefined;
-      }
-      const answer: unknown = await response.json();
-      const stored = isMap(answer) ? answer.key : undefined;
-      if (typeof stored !== 'string' || stored === '') return undefined;
-      return config.storageBaseUrl + stored;
+      const stored = await putObject(theStorageClient(), token, key, bytes, options.signal);
+      if (stored !== undefined) return config.storageBaseUrl + stored;
+      console.log('上传失败: the storage named no key');
+      return undefined;
     } catch (e) {
+      if (e instanceof HttpError && TIMEOUTS.has(e.kind)) XHttp.handleError(e);
       console.log(`上传失败: ${describe(e)}`);
       return undefined;
     }

@@ -49,7 +49,7 @@ export interface SheetRequest extends RequestBase {
   readonly items: readonly string[];
   readonly selected?: string;
   /** What a screen reader calls the sheet. */
-  readonly label?: string;
+  readonly label: string;
   /** Taps the row at `index`: closes the sheet, then calls back with the text and its first index. */
   select(index: number): void;
   dismiss(): void;
@@ -234,8 +234,8 @@ export const OverlayStore = {
   sheet(
     items: readonly string[],
     onSelect: (text: string, index: number) => void,
-    selected?: string,
-    label?: string,
+    selected: string | undefined,
+    label: string,
   ): Promise<string | undefined> {
     const id = nextId++;
     const c = closer(id);

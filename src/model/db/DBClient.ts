@@ -42,6 +42,24 @@ const IDS_PER_QUERY = 500;
 
 const printError = (e: unknown) => console.log(e);
 
+const WRITES = new Set<string | symbol>([
+  'insert',
+  'insertAll',
+  'update',
+  'delete',
+  'execute',
+  'transaction',
+]);
+// Screens that show books or card counts compare this to decide whether to read again.
+let bookDataWrites = 0;
+
+/** Whether a call may change books or cards: table writes name their table; SQL and transactions may touch any. */
+function writesBookData(name: string | symbol, args: readonly unknown[]): boolean {
+  if (!WRITES.has(name)) return false;
+  const table = args[0];
+  return name === 'execute' || typeof table !== 'string' || table === 'card' || table === 'book';
+}
+
 /** The connection, with every failure also shown to the user when it is one they must act on (a full disk). */
 function watched(db: Database): Database {
   return new Proxy(db, {
@@ -49,6 +67,8 @@ function watched(db: Database): Database {
       const value: unknown = Reflect.get(target, name, target);
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
+        // Counted when issued: a read issued after this runs after the write.
+        if (writesBookData(name, args)) bookDataWrites++;
         const result: unknown = (value as (...a: unknown[]) => unknown).apply(target, args);
         if (result instanceof Promise) result.catch((e: unknown) => DatabaseAccess.notice(e));
         return result;
@@ -152,6 +172,11 @@ const dayKey = (d: LocalDateTime) =>
   `${String(d.year).padStart(4, '0')}${String(d.month).padStart(2, '0')}${String(d.day).padStart(2, '0')}`;
 
 export class DBClient {
+  /** Grows with every write that may change books or cards (issued, not yet finished). */
+  static get bookDataWrites(): number {
+    return bookDataWrites;
+  }
+
   private static _database: Database | undefined;
   private static _opening: Promise<Database> | undefined;
   /** Operations called and not yet settled: a close waits for them. */

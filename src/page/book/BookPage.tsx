@@ -26,7 +26,7 @@ import {
   syncOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 
 import { BackupDataController } from '../../controller/BackupDataController';
 import { BookController } from '../../controller/BookController';
@@ -35,10 +35,12 @@ import { ToastUtils } from '../../core/utils/ToastUtils';
 import { S, useS } from '../../generated/l10n';
 import { type BookItem } from '../../model/BookItem';
 import { type Book } from '../../model/db/Book';
-import { XPage } from '../../router/XPage';
+import { useIsTopRoute, XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
+import { AppStatus } from '../../utils/AppStatus';
 import { ownTexts } from '../../utils/ownTexts';
 import { SPUtils } from '../../utils/SPUtils';
+import { useStore } from '../../utils/Store';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { SLIDE_ACTIONS_SHORTCUT, slideRowKeys } from '../../view/slideKeys';
 import { CloudBookPage } from '../cloud/CloudBookPage';
@@ -160,6 +162,8 @@ function BookRow(props: { item: BookItem; controller: BookController; closeSlide
   );
 }
 
+const BOOK_TAB = 2;
+
 /** The Book tab: the three card lists with their counts, then the pages of books. */
 export function BookPage(): ReactElement {
   const s = useS();
@@ -168,6 +172,13 @@ export function BookPage(): ReactElement {
   const { bookItems, refreshController } = controller;
   const status = refreshController.footerStatus;
   const closeSlides = () => void list.current?.closeSlidingItems();
+  // Coming back to the tab (chosen again, or the page over it closed) shows what other screens wrote.
+  const isTop = useIsTopRoute();
+  const { tabIndex } = useStore(AppStatus);
+  const shown = isTop && tabIndex === BOOK_TAB;
+  useEffect(() => {
+    if (shown) controller.onShown().catch((e: unknown) => console.log(e));
+  }, [shown, controller]);
 
   const leading = (
     <IonButton aria-label={s.syncData} title={s.syncData} onClick={_showSyncBottomSheet}>

@@ -16,6 +16,7 @@ import { XRouter } from '../../router/XRouter';
 import { askImageLink, pickGalleryImage, uploadPastedImage } from '../../utils/imageHooks';
 import { ownTexts } from '../../utils/ownTexts';
 import { ViewUtil } from '../../utils/ViewUtil';
+import { nameNotesPictures } from '../../view/notesPictures';
 
 /** What the page's done button calls: saves the notes and closes the page. */
 export interface EditReCall {
@@ -33,6 +34,15 @@ const TOOLBAR = [
 ];
 
 const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp'];
+
+/** The spoken name of the editor's palette colour at `index` (its rows of seven, left to right). */
+function paletteName(index: number): string | undefined {
+  const { greys, hues, shades } = ownTexts().palette;
+  const row = Math.floor(index / (hues.length + 1));
+  const column = index % (hues.length + 1);
+  const name = column === 0 ? greys[row] : shades[row]?.replace('%', hues[column - 1] ?? '');
+  return name && name.charAt(0).toUpperCase() + name.slice(1);
+}
 
 /** Screen-reader names for the toolbar's controls, which the editor leaves unnamed. */
 function nameToolbar(toolbar: HTMLElement): void {
@@ -53,9 +63,10 @@ function nameToolbar(toolbar: HTMLElement): void {
       label.setAttribute('aria-label', name);
       label.title = name;
     }
-    for (const item of picker.querySelectorAll<HTMLElement>('.ql-picker-item')) {
-      item.setAttribute('aria-label', item.dataset.value ?? name ?? '');
-    }
+    const colours = picker.classList.contains('ql-color-picker');
+    picker.querySelectorAll<HTMLElement>('.ql-picker-item').forEach((item, i) => {
+      item.setAttribute('aria-label', (colours && paletteName(i)) || item.dataset.value || name || '');
+    });
   }
   // The paragraph styles are drawn from their labels, which the editor only has in English.
   const { normal } = ownTexts().editor;
@@ -135,11 +146,7 @@ export function EnglishTemplate({ controller, ref }: Props): ReactElement {
       const src = (node as HTMLImageElement).getAttribute('src') ?? '';
       return /^\s*data:/i.test(src) ? new Delta() : delta;
     });
-    // Pictures get a name for screen readers outside the document (an alt would be stored with it).
-    const nameImages = () => {
-      for (const img of quill.root.querySelectorAll('img:not([aria-label])'))
-        img.setAttribute('aria-label', ownTexts().toolbar.image);
-    };
+    const nameImages = () => nameNotesPictures(quill.root);
     quill.on('editor-change', nameImages);
     const toolbar = (quill.getModule('toolbar') as { container?: HTMLElement }).container;
     if (toolbar) nameToolbar(toolbar);

@@ -4,6 +4,7 @@ import Quill from 'quill';
 import { type ReactElement, useEffect, useRef } from 'react';
 
 import { type NotesDocument } from '../../controller/CardDetailController';
+import { nameNotesPictures } from '../../view/notesPictures';
 
 /**
  * The notes drawn by the rich-text editor, read-only, from their operations (never from HTML): its own
@@ -27,7 +28,10 @@ export default function NotesViewer({ document: doc }: { document: NotesDocument
   }, []);
 
   useEffect(() => {
-    quill.current?.setContents([...doc.ops] as never, 'silent');
+    const editor = quill.current;
+    if (!editor) return;
+    editor.setContents([...doc.ops] as never, 'silent');
+    nameNotesPictures(editor.root);
   }, [doc]);
 
   return <div ref={host} className="english-notes-viewer" />;

@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { book, home, person, today } from 'ionicons/icons';
-import { createElement, type KeyboardEvent, useRef } from 'react';
+import { createElement, type KeyboardEvent, useEffect, useRef } from 'react';
 
 import { type Controller, type ControllerClass, Registry } from '../../core/state';
 import { ClickUtils } from '../../core/utils/ClickUtils';
@@ -12,12 +12,9 @@ import { ownTexts } from '../../utils/ownTexts';
 import { SPUtils } from '../../utils/SPUtils';
 import { Store, useStore } from '../../utils/Store';
 
-import { BookPage } from '../book/BookPage';
-import { CalendarPage } from '../calendar/CalendarPage';
-import { MyPage } from '../my/MyPage';
-
 import { HomePage } from './HomePage';
 import { PlaceholderPage } from './Placeholders';
+import { openTab, preloadTab, useTabScreens } from './tabScreens';
 
 import './index.css';
 
@@ -64,17 +61,24 @@ function nextTabIndex(key: string, from: number, count: number): number | null {
   }
 }
 
+const Empty = () => null;
+
 export function IndexPage() {
   const s = useS();
   const { tabIndex } = useStore(AppStatus);
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   useBackHandler(() => ClickUtils.exitBy2Click(null));
-  const tabs = [
-    <HomePage key="home" />,
-    <CalendarPage key="calendar" />,
-    <BookPage key="book" />,
-    <MyPage key="profile" />,
-  ];
+  const screenOf = useTabScreens();
+  // The chosen tab's code loads if it isn't here yet; when it can't, the bar goes back where it was.
+  const previous = useRef(tabIndex);
+  useEffect(() => {
+    const from = previous.current === tabIndex ? 0 : previous.current;
+    previous.current = tabIndex;
+    void openTab(tabIndex).then((loaded) => {
+      const status = Store.value(AppStatus);
+      if (!loaded && status.tabIndex === tabIndex) status.tabIndex = from;
+    });
+  }, [tabIndex]);
   const items = [
     { icon: home, label: s.home },
     { icon: today, label: s.calendar },
@@ -90,8 +94,8 @@ export function IndexPage() {
   return (
     <div className="ion-page lx-index">
       <main className="lx-index-body">
-        {/* All four tabs stay mounted; only the selected one shows. */}
-        {tabs.map((tab, i) => (
+        {/* Each tab stays mounted once its code is here; only the selected one shows. */}
+        {items.map((_, i) => (
           <div
             key={i}
             id={`lx-tab-panel-${i}`}
@@ -101,7 +105,7 @@ export function IndexPage() {
             hidden={i !== tabIndex}
             data-tab={i}
           >
-            {tab}
+            {i === 0 ? <HomePage /> : createElement(screenOf(i) ?? Empty)}
           </div>
         ))}
       </main>
@@ -121,6 +125,9 @@ export function IndexPage() {
               aria-controls={`lx-tab-panel-${i}`}
               className={`lx-tab-button ion-activatable${i === tabIndex ? ' lx-tab-selected' : ''}`}
               onClick={() => onTabTap(i)}
+              onPointerEnter={() => preloadTab(i)}
+              onPointerDown={() => preloadTab(i)}
+              onFocus={() => preloadTab(i)}
               onKeyDown={(e) => onKeyDown(e, i)}
             >
               <IonIcon icon={item.icon} aria-hidden="true" />

@@ -20,9 +20,29 @@ interface Props {
   children: ReactNode;
 }
 
+/**
+ * Makes the rest of the page around `node` inert, as a modal dialog does, so Tab can't reach the controls under
+ * the shade. Overlays outside the page stay usable. Returns the undo.
+ */
+function inertAround(node: HTMLElement): () => void {
+  const made: HTMLElement[] = [];
+  const stop = node.closest('.x-route') ?? document.body;
+  for (let at = node; at !== stop && at.parentElement; at = at.parentElement) {
+    for (const sibling of at.parentElement.children) {
+      if (sibling === at || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+  }
+  return () => {
+    for (const element of made) element.inert = false;
+  };
+}
+
 /** A panel that slides in over the screen from one edge; a tap on the shade or Escape closes it. */
 export function SideDrawer(props: Props): ReactElement {
   const { open, side, widthRatio, label, onClose, build = 'onOpen', children } = props;
+  const root = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   // The content is built when the drawer opens and kept until it has slid out.
   const [shown, setShown] = useState(open);
@@ -36,7 +56,11 @@ export function SideDrawer(props: Props): ReactElement {
 
   useEffect(() => {
     if (!open) return;
-    const previous = document.activeElement as HTMLElement | null;
+    // The control that opened the drawer, inside a toolkit button's shadow root if need be: focusing the
+    // button's host would not bring the focus back.
+    let previous = document.activeElement;
+    while (previous?.shadowRoot?.activeElement) previous = previous.shadowRoot.activeElement;
+    const release = root.current ? inertAround(root.current) : undefined;
     panel.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
@@ -48,12 +72,13 @@ export function SideDrawer(props: Props): ReactElement {
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      previous?.focus?.();
+      release?.();
+      if (previous instanceof HTMLElement) previous.focus();
     };
   }, [open, onClose]);
 
   return (
-    <div className={`lexavo-drawer-root${open ? ' open' : ''}`} aria-hidden={!open} inert={!open}>
+    <div ref={root} className={`lexavo-drawer-root${open ? ' open' : ''}`} aria-hidden={!open} inert={!open}>
       <div className="lexavo-drawer-shade" onClick={onClose} />
       <div
         ref={panel}

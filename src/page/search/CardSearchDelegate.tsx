@@ -18,8 +18,6 @@ import '../cloud/cloud.css';
 const HISTORY_SIZE = 16;
 /** Rows are read by id in blocks of this many, as the list shows them. */
 const ROWS_PER_READ = 100;
-/** Typing faster than this runs one search for the latest text. */
-const TYPING_PAUSE_MS = 30;
 /** The height of a result row (search.css). */
 const SEARCH_ROW_HEIGHT = 64;
 
@@ -118,20 +116,19 @@ export class CardSearchDelegate {
 }
 
 /**
- * Runs one search at a time: while one runs, only the latest text waits, and an answer for a text that is
- * no longer the latest is dropped.
+ * Runs one search at a time: a text typed while none runs is searched at once; while one runs, only the
+ * latest text waits, and an answer for a text that is no longer the latest is dropped. A burst of typing
+ * during a long search thus costs one more search, not one per key.
  */
 function useSearchRunner(delegate: CardSearchDelegate, show: (results: SearchResults) => void) {
   const wanted = useRef<string | undefined>(undefined);
   const running = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      clearTimeout(timer.current);
     };
   }, []);
 
@@ -156,11 +153,9 @@ function useSearchRunner(delegate: CardSearchDelegate, show: (results: SearchRes
   }, [delegate, show]);
 
   return useCallback(
-    (query: string, now = false) => {
+    (query: string) => {
       wanted.current = query;
-      clearTimeout(timer.current);
-      if (now) void run();
-      else timer.current = setTimeout(() => void run(), TYPING_PAUSE_MS);
+      void run();
     },
     [run],
   );
@@ -178,7 +173,7 @@ export function CardSearchPage({ delegate }: { delegate: CardSearchDelegate }): 
 
   useEffect(() => {
     field.current?.focus();
-    search('', true);
+    search('');
   }, [search]);
 
   const onRange = useCallback(
@@ -202,7 +197,7 @@ export function CardSearchPage({ delegate }: { delegate: CardSearchDelegate }): 
         role="search"
         onSubmit={(e) => {
           e.preventDefault();
-          search(query, true);
+          search(query);
         }}
       >
         <button
