@@ -211,6 +211,23 @@ test.describe('calendar', () => {
     await expectBadges();
   });
 
+  for (const key of ['Tab', 'Escape']) {
+    test(`${key} finishes the card detail's tip and leaves the focus on the word it points at`, async ({
+      page,
+    }) => {
+      await seed(page);
+      await openCalendar(page);
+      const opener = row(page, 'run').getByRole('button', { name: 'run', exact: true });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const tip = page.getByTestId('detail-showcase');
+      await expect(tip).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(tip).toHaveCount(0);
+      await expect(page.getByTestId('detail-word')).toBeFocused();
+    });
+  }
+
   test('card detail whose notes viewer cannot load says so and keeps the rest of the page', async ({
     page,
   }) => {
@@ -336,6 +353,7 @@ test.describe('calendar', () => {
     await expect(page.getByTestId('detail-showcase')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('detail-showcase')).toHaveCount(0);
+    await expect(page.getByTestId('detail-word')).toBeFocused();
     await page.getByTestId('detail-skilled').click();
     await page.getByTestId('card-detail').getByRole('button', { name: 'Star' }).click();
     await page.goto('/e2e/harness/index.html');

@@ -247,6 +247,44 @@ test.describe('word lists', () => {
     await a11y(page);
   });
 
+  test('the sort menu by keyboard: arrows move, Enter sorts, Escape and Tab shut it', async ({ page }) => {
+    await start(page);
+    const list = await openList(page, 'Fruit');
+    const button = list.getByRole('button', { name: 'Sort' });
+    const menu = page.getByRole('menu');
+    const item = (name: string) => page.getByRole('menuitem', { name, exact: true });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(item('Default sort')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(item('Proficiency↓')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(button).toBeFocused();
+    // Tab and Shift+Tab go on from the sort button, and the menu does not stay open behind them.
+    for (const [key, next] of [
+      ['Tab', list.locator('ion-content').first()],
+      ['Shift+Tab', list.getByRole('button', { name: '显示/隐藏' })],
+    ] as const) {
+      await page.keyboard.press('Enter');
+      await expect(item('Default sort')).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(menu).toHaveCount(0);
+      // The focus stands in the control itself or, inside a toolkit element, in its shadow root.
+      await expect
+        .poll(() => next.evaluate((el) => (el.getRootNode() as Document | ShadowRoot).activeElement === el))
+        .toBe(true);
+      await button.focus();
+    }
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(item('Z-A sort')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => fronts(list)).toEqual(['elder', 'Apple']);
+    await expect(button).toBeFocused();
+  });
+
   test("a book's add button opens new cards for that book, by pointer and by keyboard", async ({ page }) => {
     await start(page);
     const list = await openList(page, 'Fruit');

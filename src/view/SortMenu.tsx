@@ -74,6 +74,9 @@ export function SortMenu({ actions }: { actions: SortActions }): ReactElement {
       e.preventDefault();
       const step = e.key === 'ArrowDown' ? 1 : -1;
       items[(at + step + items.length) % items.length]?.focus();
+    } else if (e.key === 'Tab') {
+      // Tab leaves a menu shut: back on its button first, the key then moves on from there.
+      close();
     }
   };
 

@@ -108,31 +108,44 @@ function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }):
   );
 }
 
-/** The one-time tip over the page, pointing at the word; a tap anywhere finishes it. */
-function Showcase({ target, onFinish }: { target: DOMRect; onFinish: () => void }): ReactElement {
+/**
+ * The one-time tip over the page, pointing at the word; a tap anywhere finishes it. From the keyboard, Enter,
+ * Space, Escape and Tab finish it and leave the focus on the word it points at.
+ */
+function Showcase({ target, onFinish }: { target: HTMLElement; onFinish: () => void }): ReactElement {
   const s = useS();
   const pad = 6;
   const tip = useRef<HTMLButtonElement>(null);
-  // The keyboard finishes the tip too.
+  const [box] = useState(() => target.getBoundingClientRect());
   useEffect(() => tip.current?.focus(), []);
+  const finish = (byKeyboard: boolean) => {
+    onFinish();
+    if (byKeyboard && target.isConnected) target.focus();
+  };
   return (
     <button
       ref={tip}
       type="button"
       className="english-showcase"
-      onClick={onFinish}
+      // A click from Enter or Space has no pointer press behind it.
+      onClick={(event) => finish(event.detail === 0)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' && event.key !== 'Tab') return;
+        event.preventDefault();
+        finish(true);
+      }}
       data-testid="detail-showcase"
     >
       <span
         className="english-showcase-ring"
         style={{
-          left: target.left - pad,
-          top: target.top - pad,
-          width: target.width + pad * 2,
-          height: target.height + pad * 2,
+          left: box.left - pad,
+          top: box.top - pad,
+          width: box.width + pad * 2,
+          height: box.height + pad * 2,
         }}
       />
-      <span className="english-showcase-tip" style={{ top: target.bottom + pad * 3 }}>
+      <span className="english-showcase-tip" style={{ top: box.bottom + pad * 3 }}>
         {s.clickJumpToSearchWord}
       </span>
     </button>
@@ -150,7 +163,7 @@ export function CardDetailPage({ card }: { card: CardModel }): ReactElement {
         if (XRouter.current?.id === routeId) XRouter.pop(result);
       }),
   );
-  const [showcase, setShowcase] = useState<DOMRect | null>(null);
+  const [showcase, setShowcase] = useState<HTMLElement | null>(null);
 
   const onMenu = async (value: MenuValue) => {
     if (value === 'editCard') {
@@ -191,12 +204,7 @@ export function CardDetailPage({ card }: { card: CardModel }): ReactElement {
   return (
     <XPage title={title} centerTitle actions={actions} contentClassName="detail-content">
       <div data-testid="card-detail">
-        {controller.loaded && (
-          <EnglishTemplate
-            controller={controller}
-            startShowcase={(target) => setShowcase(target.getBoundingClientRect())}
-          />
-        )}
+        {controller.loaded && <EnglishTemplate controller={controller} startShowcase={setShowcase} />}
       </div>
       {showcase && (
         <Showcase
