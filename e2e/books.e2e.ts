@@ -164,10 +164,17 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   await slideOpen(bookRow(page, 'Alpha'));
   await bookRow(page, 'Alpha').getByRole('button', { name: 'Delete' }).click();
   await expect(toast(page)).toHaveText('不能删除正在学习的词库');
-  await slideOpen(bookRow(page, 'Delta'));
-  await bookRow(page, 'Delta').getByRole('button', { name: 'Delete' }).click();
-  await page.getByRole('alertdialog', { name: 'Delete Book' }).getByRole('button', { name: 'OK' }).click();
+  // Deleted by keyboard: the focus goes on to the next row (the first book's place), not to the page.
+  await deltaMain.focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(delta.getByRole('button', { name: 'Edit' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const sure = page.getByRole('alertdialog', { name: 'Delete Book' });
+  await expect(sure.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(bookRow(page, 'Delta')).toHaveCount(0);
+  await expect(bookRow(page, 'Alpha').locator('.lx-book-main')).toBeFocused();
 
   // A book's row opens its word list; the row is recounted when it closes.
   await query(

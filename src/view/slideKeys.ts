@@ -118,10 +118,10 @@ export const slideRowArrowKeys = {
  * its place. Rows are compared in page order, which in a windowed list is the rows' order.
  */
 export function focusNeighbourWhenGone(row: Row | null): void {
-  const list = row?.closest('ion-list');
+  const list = row?.closest('ion-list, [role="list"]');
   const page = row?.closest('ion-content, .ion-page') ?? document.body;
   if (!row || !list) return;
-  const rows = [...list.querySelectorAll('ion-item-sliding')];
+  const rows = [...list.querySelectorAll<Row>('ion-item-sliding')];
   const at = rows.indexOf(row);
   const after = rows.slice(at + 1);
   const before = rows.slice(0, Math.max(at, 0)).reverse();
@@ -140,10 +140,19 @@ export function focusNeighbourWhenGone(row: Row | null): void {
     if (!next && !target.hasAttribute('tabindex')) target.tabIndex = -1;
     target.focus({ preventScroll: !!next });
   };
+  // The row may go while the confirmation still holds the focus: its closing would then give the focus
+  // back to the row that is gone, so the move waits for it.
+  const settle = (frames: number) => {
+    if (frames > 0 && document.activeElement?.closest('[aria-modal="true"]')) {
+      requestAnimationFrame(() => settle(frames - 1));
+      return;
+    }
+    moveFocus();
+  };
   const watch = new MutationObserver(() => {
     if (row.isConnected) return;
     stop();
-    moveFocus();
+    settle(60);
   });
   // A removal that never comes (the delete failed) lets go after a while.
   const timer = setTimeout(() => stop(), 30_000);

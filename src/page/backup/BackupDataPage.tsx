@@ -19,7 +19,7 @@ import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { EmptyWidget } from '../../view/EmptyWidget';
-import { shortcutOnItemButton, slideRowKeys } from '../../view/slideKeys';
+import { focusNeighbourWhenGone, shortcutOnItemButton, slideRowKeys } from '../../view/slideKeys';
 import '../book/book.css';
 
 function confirmRestore(backup: BackupData): void {
@@ -29,9 +29,16 @@ function confirmRestore(backup: BackupData): void {
   });
 }
 
-function confirmDelete(controller: BackupDataController, backup: BackupData): void {
+function confirmDelete(
+  controller: BackupDataController,
+  backup: BackupData,
+  row: HTMLIonItemSlidingElement | null,
+): void {
   const s = S.current;
-  ViewUtil.showAlertDialog(s.deleteBackup, s.confirmDeleteBackupTips, () => controller.deleteBackup(backup));
+  ViewUtil.showAlertDialog(s.deleteBackup, s.confirmDeleteBackupTips, () => {
+    focusNeighbourWhenGone(row);
+    return controller.deleteBackup(backup);
+  });
 }
 
 /** The backups on the server: a tap restores one, sliding a row left deletes it. */
@@ -57,9 +64,9 @@ export function BackupDataPage(): ReactElement {
               <IonItemOptions role="listitem" side="end">
                 <IonItemOption
                   className="lx-row-delete"
-                  onClick={() => {
+                  onClick={(e) => {
                     void list.current?.closeSlidingItems();
-                    confirmDelete(controller, backup);
+                    confirmDelete(controller, backup, e.currentTarget.closest('ion-item-sliding'));
                   }}
                 >
                   <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />

@@ -42,7 +42,7 @@ import { ownTexts } from '../../utils/ownTexts';
 import { SPUtils } from '../../utils/SPUtils';
 import { useStore } from '../../utils/Store';
 import { ViewUtil } from '../../utils/ViewUtil';
-import { SLIDE_ACTIONS_SHORTCUT, slideRowKeys } from '../../view/slideKeys';
+import { focusNeighbourWhenGone, SLIDE_ACTIONS_SHORTCUT, slideRowKeys } from '../../view/slideKeys';
 import { CloudBookPage } from '../cloud/CloudBookPage';
 
 import { showCreateBookDialog, showEditBookDialog, showRowsSheet } from './BookDialogs';
@@ -78,13 +78,14 @@ function _showSelectCreateBookModeBottomSheet(controller: BookController): void 
   ]);
 }
 
-function confirmDelete(controller: BookController, book: Book): void {
+function confirmDelete(controller: BookController, book: Book, row: HTMLIonItemSlidingElement | null): void {
   const s = S.current;
   if (book.learnSort >= 0) {
     ToastUtils.toast('不能删除正在学习的词库');
     return;
   }
   ViewUtil.showAlertDialog(s.deleteBook, s.sureDeleteBookTip, () => {
+    focusNeighbourWhenGone(row);
     void controller.deleteBook(book);
     ToastUtils.success(s.success);
   });
@@ -150,9 +151,9 @@ function BookRow(props: { item: BookItem; controller: BookController; closeSlide
         </IonItemOption>
         <IonItemOption
           className="lx-book-delete"
-          onClick={() => {
+          onClick={(e) => {
             closeSlides();
-            confirmDelete(controller, book);
+            confirmDelete(controller, book, e.currentTarget.closest('ion-item-sliding'));
           }}
         >
           <IonIcon slot="icon-only" icon={trashOutline} aria-label={s.delete} />

@@ -10,7 +10,7 @@ import { DictApi } from '../../model/db/DictApi';
 import { XPage } from '../../router/XPage';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { LongPressReorderList } from '../../view/LongPressReorderList';
-import { SLIDE_ACTIONS_SHORTCUT, slideRowKeys } from '../../view/slideKeys';
+import { focusNeighbourWhenGone, SLIDE_ACTIONS_SHORTCUT, slideRowKeys } from '../../view/slideKeys';
 import { showFieldsDialog } from '../book/BookDialogs';
 
 import './dict.css';
@@ -53,9 +53,14 @@ function _showEditDictApiDialog(controller: DictApiController, api: DictApi): vo
   });
 }
 
-function confirmDelete(controller: DictApiController, api: DictApi): void {
+function confirmDelete(
+  controller: DictApiController,
+  api: DictApi,
+  row: HTMLIonItemSlidingElement | null,
+): void {
   const s = S.current;
   ViewUtil.showAlertDialog(s.delete, s.sureDeleteDictApi, () => {
+    focusNeighbourWhenGone(row);
     controller.deleteDictApi(api);
     ToastUtils.success(s.successfullyDeleted);
   });
@@ -122,9 +127,9 @@ export function DictApiSettingPage({ controller }: { controller: DictApiControll
                 </IonItemOption>
                 <IonItemOption
                   className="lx-row-delete"
-                  onClick={() => {
+                  onClick={(e) => {
                     closeSlides();
-                    confirmDelete(controller, api);
+                    confirmDelete(controller, api, e.currentTarget.closest('ion-item-sliding'));
                   }}
                 >
                   <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
