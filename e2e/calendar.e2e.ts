@@ -312,6 +312,17 @@ test.describe('calendar', () => {
     // Escape closes the menu and gives the focus back to its button.
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: 'Show menu' })).toBeFocused();
+    // The arrows move through the menu; Tab shuts it and moves on from its button.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'Notes', exact: true })).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByRole('menuitem', { name: 'Delete Word' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('menuitemcheckbox', { name: 'Speak' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(page.getByTestId('detail-skilled').getByRole('button')).toBeFocused();
     await detail.getByRole('button', { name: 'Star' }).click();
     await page.goBack();
     await expect(page.getByTestId('card-detail')).toHaveCount(0);

@@ -6,6 +6,8 @@ import { createPortal } from 'react-dom';
 import { useS } from '../generated/l10n';
 import { toolkitTexts } from '../router/toolkitTexts';
 
+import { menuKeyDown } from './menuKeys';
+
 import './SortMenu.css';
 
 export interface SortActions {
@@ -64,20 +66,11 @@ export function SortMenu({ actions }: { actions: SortActions }): ReactElement {
   };
 
   const onKeyDown = (e: React.KeyboardEvent) => {
-    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role=menuitem]') ?? [])];
-    const at = items.indexOf(document.activeElement as HTMLElement);
     if (e.key === 'Escape') {
       e.preventDefault();
       e.stopPropagation();
       close();
-    } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
-      e.preventDefault();
-      const step = e.key === 'ArrowDown' ? 1 : -1;
-      items[(at + step + items.length) % items.length]?.focus();
-    } else if (e.key === 'Tab') {
-      // Tab leaves a menu shut: back on its button first, the key then moves on from there.
-      close();
-    }
+    } else menuKeyDown(e, menu.current, close);
   };
 
   return (

@@ -18,6 +18,7 @@ import { toolkitTexts } from '../../router/toolkitTexts';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
+import { menuKeyDown } from '../../view/menuKeys';
 import { pushEditCardPage } from '../card_edit/openEditCard';
 import { EnglishTemplate, SHOWCASE_KEY } from '../detail_template/EnglishTemplate';
 
@@ -45,9 +46,7 @@ function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }):
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.stopPropagation();
-      setOpen(null);
-      // The focus goes back to the menu button, not to the top of the page.
-      trigger.current?.shadowRoot?.querySelector('button')?.focus();
+      close();
     };
     document.addEventListener('pointerdown', onDown, true);
     document.addEventListener('keydown', onKey, true);
@@ -57,6 +56,11 @@ function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }):
     };
   }, [open]);
 
+  const close = () => {
+    setOpen(null);
+    // The focus goes back to the menu button, not to the top of the page.
+    trigger.current?.shadowRoot?.querySelector('button')?.focus();
+  };
   const toggle = () => {
     const rect = box.current?.getBoundingClientRect();
     setOpen(open || !rect ? null : { top: rect.bottom, right: window.innerWidth - rect.right });
@@ -85,6 +89,7 @@ function DetailMenu({ onSelected }: { onSelected: (value: MenuValue) => void }):
             className="detail-menu-list"
             role="menu"
             style={{ top: open.top, right: open.right }}
+            onKeyDown={(event) => menuKeyDown(event, list.current, close)}
           >
             <button ref={first} type="button" role="menuitem" onClick={() => choose('editCard')}>
               {s.wordNotes}
