@@ -70,3 +70,21 @@ test("a book's last word row scrolls clear of the add button", async ({ page }) 
     expect(button.y + button.height).toBeLessThanOrEqual(fab.y);
   }).toPass({ timeout: 15_000 });
 });
+
+test("the log-in page's agreement box and links take a finger-high tap", async ({ page }) => {
+  await startAsReturningUser(page);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const top = page.locator('.x-page').last();
+  await expect(top.locator('.lx-sla')).toBeVisible();
+  for (const target of [top.locator('.lx-checkbox'), ...(await top.locator('.lx-sla-link').all())]) {
+    const box = (await target.boundingBox())!;
+    // Points 8 px above and below what is drawn still reach the control.
+    for (const y of [box.y - 8, box.y + box.height + 8]) {
+      const hit = await page.evaluate(
+        ([x, py]) => document.elementFromPoint(x, py)?.closest('button')?.className ?? '',
+        [box.x + box.width / 2, y] as const,
+      );
+      expect(hit).toContain(await target.getAttribute('class').then((c) => c!.split(' ')[0]));
+    }
+  }
+});
