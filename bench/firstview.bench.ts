@@ -4,7 +4,6 @@
 // scripts (the database's) are listed apart: they run off the main thread.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,35 +13,13 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.ts';
 
+import { freePort, waitFor } from './net.ts';
+
 import type { BenchContext } from './run.ts';
 
 const BUDGET_KB = 250;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WORKER_SCRIPT = /^(worker|sqlite3-)[^/]*\.js$/;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not answer at ${url}`);
-}
 
 export async function bench(_ctx: BenchContext): Promise<void> {
   const executablePath = findChromium();

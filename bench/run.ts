@@ -5,7 +5,6 @@
 // harness page) served by server/main.ts, driven in Chromium through Playwright; built and started once.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -13,6 +12,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.ts';
+
+import { freePort, waitFor } from './net.ts';
 
 export interface BenchRow {
   label: string;
@@ -66,30 +67,6 @@ function report(title: string, rows: BenchRow[]): void {
       `  ${r.label.padEnd(width)}  ${r.ms.toFixed(1).padStart(9)} ms  ${(r.ms / base).toFixed(2).padStart(6)}x`,
     );
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not answer at ${url}`);
 }
 
 class BrowserSession {

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { freePort } from './net.ts';
 import type { BenchContext } from './run.ts';
 
 interface Histogram {
@@ -31,16 +32,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // BENCH_PORT, or a free port, so parallel runs do not collide.
 let PORT = Number(process.env.BENCH_PORT ?? 0);
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.on('error', reject);
-  });
-}
 const QUIET_SECONDS = 5;
 // Longer than the 15-second limit for an API body, so the slow clients are seen cut off.
 const BUSY_SECONDS = 20;
