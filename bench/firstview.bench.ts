@@ -2,7 +2,7 @@
 // opened in Chromium on a fresh profile (service worker blocked, so its copying of every file is not
 // counted); each script the page asked for until the network went quiet, by its gzip -9 size. Worker
 // scripts (the database's) are listed apart: they run off the main thread.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.ts';
 
-import { freePort, waitFor } from './net.ts';
+import { freePort, startAppServer } from './net.ts';
 
 import type { BenchContext } from './run.ts';
 
@@ -42,21 +42,9 @@ export async function bench(_ctx: BenchContext): Promise<void> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-firstview-'));
   const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-firstview-profile-'));
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      LEXAVO_DIST: outDir,
-      LEXAVO_DATA: dataDir,
-      LEXAVO_TEST_MODE: '1',
-    },
-  });
+  const server = await startAppServer(root, port, outDir, dataDir);
   try {
-    const origin = `http://127.0.0.1:${port}`;
-    await waitFor(`${origin}/`, 60_000);
+    const { origin } = server;
     const context = await chromium.launchPersistentContext(profileDir, {
       executablePath,
       args: ['--disable-gpu', '--no-first-run'],
@@ -94,13 +82,7 @@ export async function bench(_ctx: BenchContext): Promise<void> {
       `  main thread total${kb(mainRaw).padStart(37)}${kb(main)}  budget ${BUDGET_KB} kB: ${main / 1000 < BUDGET_KB ? 'met' : 'MISSED'}`,
     );
   } finally {
-    if (server.pid) {
-      try {
-        process.kill(-server.pid);
-      } catch {
-        // already gone
-      }
-    }
+    server.stop();
     for (const dir of [dataDir, profileDir]) fs.rmSync(dir, { recursive: true, force: true });
   }
 }

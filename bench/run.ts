@@ -3,7 +3,7 @@
 //   npm run bench -- db      only bench/db*.bench.ts
 // A bench file exports `bench(ctx)`. Browser benches ask `ctx.harnessPage()`: the e2e build (with its
 // harness page) served by server/main.ts, driven in Chromium through Playwright; built and started once.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +13,7 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.ts';
 
-import { freePort, waitFor } from './net.ts';
+import { type AppServer, freePort, startAppServer } from './net.ts';
 
 export interface BenchRow {
   label: string;
@@ -70,7 +70,7 @@ function report(title: string, rows: BenchRow[]): void {
 }
 
 class BrowserSession {
-  private server?: ChildProcess;
+  private server?: AppServer;
   private context?: BrowserContext;
   private page?: Promise<Page | undefined>;
   private dataDir?: string;
@@ -109,21 +109,8 @@ class BrowserSession {
     const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
     this.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-'));
     this.profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-profile-'));
-    this.server = spawn('npx', ['tsx', 'server/main.ts'], {
-      cwd: root,
-      stdio: 'ignore',
-      // Its own process group: npx starts the server as a grandchild, which must stop with it.
-      detached: true,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        LEXAVO_DIST: distDir,
-        LEXAVO_DATA: this.dataDir,
-        LEXAVO_TEST_MODE: '1',
-      },
-    });
-    this.origin = `http://127.0.0.1:${port}`;
-    await waitFor(`${this.origin}/`, 60_000);
+    this.server = await startAppServer(root, port, distDir, this.dataDir);
+    this.origin = this.server.origin;
     return this.openPage();
   }
 
@@ -145,13 +132,7 @@ class BrowserSession {
 
   async close(): Promise<void> {
     await this.context?.close();
-    if (this.server?.pid) {
-      try {
-        process.kill(-this.server.pid);
-      } catch {
-        // already gone
-      }
-    }
+    this.server?.stop();
     for (const dir of [this.dataDir, this.profileDir])
       if (dir) fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { Controller } from '../core/state';
+import { ClickUtils } from '../core/utils/ClickUtils';
 import { ToastUtils } from '../core/utils/ToastUtils';
 import { Book } from '../model/db/Book';
 import { type CardModel } from '../model/db/CardModel';
@@ -31,8 +32,6 @@ export class OptionalWordLearnController extends Controller {
   dbClient!: DBClient;
 
   private loadTicket = 0;
-  /** The learning screen is on its way in: a second press of play opens nothing more. */
-  private starting = false;
   private closed = false;
 
   override onInit(): void {
@@ -150,18 +149,17 @@ export class OptionalWordLearnController extends Controller {
       ToastUtils.toast('请先选择单词');
       return;
     }
-    if (this.starting) return;
-    this.starting = true;
-    try {
-      const words = await this.dbClient.queryCardsByIds([...this.selectedCards.keys()]);
-      const screen = await loadScreen(() => import('../page/lexavo/LexavoWordPage'));
-      // Left meanwhile: the learning screen must not take the place of the page now on top.
-      if (!screen || this.closed) return;
-      void XRouter.replace(createElement(screen.LexavoWordPage, { words, mode: LearnMode.chosen }));
-    } finally {
-      this.starting = false;
-    }
+    await this.startLearning();
   }
+
+  /** While the learning screen is on its way in, a second press of play opens nothing more. */
+  private readonly startLearning = ClickUtils.oneAtATime(async () => {
+    const words = await this.dbClient.queryCardsByIds([...this.selectedCards.keys()]);
+    const screen = await loadScreen(() => import('../page/lexavo/LexavoWordPage'));
+    // Left meanwhile: the learning screen must not take the place of the page now on top.
+    if (!screen || this.closed) return;
+    void XRouter.replace(createElement(screen.LexavoWordPage, { words, mode: LearnMode.chosen }));
+  });
 
   override onClose(): void {
     console.log('OptionalWordLearnController onClose');

@@ -21,6 +21,20 @@ export class ClickUtils {
     return false;
   }
 
+  /** `run`, made to do nothing when called while an earlier call is still under way (a double tap). */
+  static oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
+    let running = false;
+    return async (...args) => {
+      if (running) return;
+      running = true;
+      try {
+        await run(...args);
+      } finally {
+        running = false;
+      }
+    };
+  }
+
   /** Forgets the last refused press (tests). */
   static reset(): void {
     lastRefused = undefined;

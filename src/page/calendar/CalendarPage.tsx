@@ -1,9 +1,10 @@
 import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { caretDown, eyeOffOutline, eyeOutline, todayOutline } from 'ionicons/icons';
-import { createElement, type ReactElement, useRef, useState } from 'react';
+import { createElement, type ReactElement, useState } from 'react';
 
 import { CalendarController } from '../../controller/CalendarController';
 import { useController } from '../../core/state';
+import { ClickUtils } from '../../core/utils/ClickUtils';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { Utils } from '../../core/utils/Utils';
 import { languageTag, S, useS } from '../../generated/l10n';
@@ -36,12 +37,13 @@ async function review(cards: CardModel[]): Promise<void> {
   if (screen) await XRouter.push(createElement(screen.LexavoWordPage, { words: cards, mode: REVIEW }));
 }
 
+// One review at a time: a second tap while the learning screen loads opens no second one.
+const reviewOnce = ClickUtils.oneAtATime(review);
+
 /** The Calendar tab: cards shown per day, and the cards of the chosen day. */
 export function CalendarPage(): ReactElement {
   const s = useS();
   const controller = useController(CalendarController, { permanent: true });
-  // One review at a time: a second tap while the learning screen loads opens no second one.
-  const reviewing = useRef(false);
   const [, setShowBehind] = useState(SPUtils.isShowBehind());
   // Worked out at every draw, so a page left open past midnight can choose the new day.
   const now = LocalDateTime.now();
@@ -138,16 +140,7 @@ export function CalendarPage(): ReactElement {
           </EmptyWidget>
         </div>
       </div>
-      <button
-        type="button"
-        slot="fixed"
-        className="calendar-review"
-        onClick={() => {
-          if (reviewing.current) return;
-          reviewing.current = true;
-          void review(cards).finally(() => (reviewing.current = false));
-        }}
-      >
+      <button type="button" slot="fixed" className="calendar-review" onClick={() => void reviewOnce(cards)}>
         {s.reviewCard}
       </button>
     </XPage>

@@ -4,6 +4,7 @@ import { createElement, useSyncExternalStore } from 'react';
 
 import { HomeController } from '../../controller/HomeController';
 import { useController } from '../../core/state';
+import { ClickUtils } from '../../core/utils/ClickUtils';
 import { ToastUtils } from '../../core/utils/ToastUtils';
 import { Utils } from '../../core/utils/Utils';
 import { S, useS } from '../../generated/l10n';
@@ -36,19 +37,11 @@ function subscribeTheme(onChange: () => void): () => void {
   return () => observer.disconnect();
 }
 
-// A second press while the queue is read (a double tap) opens nothing more.
-let starting = false;
-
-/** The play button: today's queue, or the choose-words page for learners who pick their own words. */
-export async function playWords(): Promise<void> {
-  if (starting) return;
-  starting = true;
-  try {
-    await startLearning();
-  } finally {
-    starting = false;
-  }
-}
+/**
+ * The play button: today's queue, or the choose-words page for learners who pick their own words. A second
+ * press while the queue is read (a double tap) opens nothing more.
+ */
+export const playWords = ClickUtils.oneAtATime(startLearning);
 
 async function startLearning(): Promise<void> {
   const words = await Utils.getPlayWords();
