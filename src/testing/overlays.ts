@@ -98,16 +98,26 @@ export function installTestOverlays(): TestOverlays {
     select: (index) => (top('sheet') as SheetRequest).select(index),
     submitEditor: (text) => (top('editor') as EditorRequest).submit(text),
     back: () => OverlayStore.handleBack(),
-    async waitFor(kind, timeoutMs = 5000) {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        try {
-          return top(kind);
-        } catch (e) {
-          if (Date.now() > deadline) throw e;
-          await new Promise((r) => setTimeout(r, 5));
-        }
+    waitFor(kind, timeoutMs = 5000) {
+      try {
+        return Promise.resolve(top(kind));
+      } catch {
+        // Resolve as it opens, not on a poll: a short-lived overlay (a fast download's loading
+        // dialog) may close again before a poll would see it.
       }
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          off();
+          reject(new Error(`no open ${kind} overlay`));
+        }, timeoutMs);
+        const off = OverlayStore.onOpened((request) => {
+          if (request.kind !== kind) return;
+          clearTimeout(timer);
+          off();
+          // One turn later, so the code that opened it has started the work it shows.
+          setTimeout(() => resolve(request as Extract<OverlayRequest, { kind: typeof kind }>), 0);
+        });
+      });
     },
     clear() {
       toasts.length = 0;
