@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_SYNTHESISER, findProgram, MAX_VOICE_TEXT, type VoiceOptions } from './routes/voice.ts';
 import { startTestServer, type TestServer } from './testing.ts';
 
-const espeak = findProgram(DEFAULT_SYNTHESISER);
+const espeak = findProgram(process.env.LEXAVO_ESPEAK || DEFAULT_SYNTHESISER);
 const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-voice-test-'));
 
 interface Sound {
@@ -83,7 +83,7 @@ afterAll(async () => {
 describe('the voice service', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await serverWith({});
+    server = await serverWith({ synthesiser: espeak });
   });
 
   it('speaks a word in a British and an American voice, as WAV kept for a long time', async () => {
@@ -165,7 +165,7 @@ describe('the sound cache', () => {
 
   it('stays within its size cap, giving up the least recently used sounds', async () => {
     const words = ['apple', 'banana', 'cherry', 'fig'];
-    const measuring = await serverWith({});
+    const measuring = await serverWith({ synthesiser: espeak });
     const size = new Map<string, number>();
     for (const word of words) size.set(word, (await speak(measuring, 0, word)).bytes.length);
     // Room for three of the words: the fourth pushes one out.
