@@ -7,7 +7,7 @@ export const CHROMIUM_SETTING = 'LEXAVO_CHROMIUM';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-function onPath(name: string): string | undefined {
+export function onPath(name: string): string | undefined {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;
     const file = path.join(dir, name);
@@ -32,16 +32,21 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
+/** Installs a Debian package when we are root and have apt-get; false when we cannot. */
+export function installDebianPackage(name: string, why: string): boolean {
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) return false;
+  console.log(`${why}: installing Debian's ${name} package.`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '-qq', name], { stdio: 'inherit', env });
+  return true;
+}
+
 /** Finds Chromium, installing Debian's package when we are root and can; otherwise explains. */
 export function ensureChromium(): string {
   let found = findChromium();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  if (!process.env[CHROMIUM_SETTING] && isRoot && onPath('apt-get')) {
-    console.log("No Chromium found: installing Debian's chromium package.");
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+  if (!process.env[CHROMIUM_SETTING] && installDebianPackage('chromium', 'No Chromium found')) {
     found = findChromium();
     if (found) return found;
   }

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { CHROMIUM_SETTING, ensureChromium } from './chromium.ts';
+import { ensureSynthesiser } from './speech.ts';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
   console.log(`\n> ${command} ${args.join(' ')}`);
@@ -10,6 +11,12 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 }
 
 const e2eOnly = process.argv.includes('--e2e-only');
+try {
+  ensureSynthesiser();
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
 if (!e2eOnly) {
   run('npm', ['run', 'check']);
   run('npx', ['vitest', 'run']);

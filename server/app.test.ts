@@ -137,9 +137,3 @@ describe('test-only routes', () => {
     }
   });
 });
-
-describe('voice', () => {
-  it('has no pronunciation audio offline', async () => {
-    expect((await fetch(`${server.voiceServiceUrl}dictvoice?type=0&audio=apple`)).status).toBe(404);
-  });
-});

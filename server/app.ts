@@ -23,6 +23,7 @@ import { siteRoutes } from './routes/site.ts';
 import { incomingDir, StorageError, storageRoutes, uploadTokenRoutes } from './routes/storage.ts';
 import { testOnlyRoutes } from './routes/testOnly.ts';
 import { parseUpgradeInfo, upgradeRoutes } from './routes/upgrade.ts';
+import { type VoiceOptions, voiceRoutes } from './routes/voice.ts';
 import { wordRoutes } from './routes/word.ts';
 import { helmetOptions } from './security.ts';
 import { ensureSeed, type SeedSize } from './seed.ts';
@@ -52,6 +53,8 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Origins besides this one that the app's build talks to, allowed by the pages' content policy. */
   serviceOrigins?: string[];
+  /** The voice service's synthesiser, sound cache and limits. */
+  voice?: VoiceOptions;
 }
 
 declare module 'fastify' {
@@ -314,9 +317,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   storageRoutes(app, ctx);
   cloudFileRoutes(app, ctx);
   siteRoutes(app);
-  app.get('/voice/dictvoice', async (_request, reply) =>
-    reply.code(404).send({ error: 'No pronunciation audio is available on this server' }),
-  );
+  voiceRoutes(app, dataDir, options.voice ?? {}, log);
   if (testMode) testOnlyRoutes(app, ctx, ctx);
 
   const distDir = options.distDir;

@@ -34,5 +34,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, root: string): Settings 
       : undefined,
     maxUploadBytes: upload ? Math.round(Number(upload) * 1024 * 1024) : undefined,
     serviceOrigins: serviceOrigins(env),
+    voice: env.LEXAVO_ESPEAK ? { synthesiser: env.LEXAVO_ESPEAK } : undefined,
   };
 }
