@@ -102,6 +102,20 @@ test.describe('calendar', () => {
     expect(records.map((r) => r.ids.length)).toEqual([2]);
   });
 
+  test("in the two-week view, previous then next keeps today's badge on a page reaching into a new month", async ({
+    page,
+  }) => {
+    // A Monday whose two-week page starts in the month before (May 26 to June 8).
+    await page.clock.setFixedTime(new Date(2024, 5, 3, 10));
+    await seed(page);
+    await openCalendar(page);
+    await expect(todayCell(page).locator('.month-calendar-badge')).toHaveText('3');
+    await page.getByTestId('calendar-prev').click();
+    await expect(todayCell(page)).toHaveCount(0);
+    await page.getByTestId('calendar-next').click();
+    await expect(todayCell(page).locator('.month-calendar-badge')).toHaveText('3');
+  });
+
   test('cards learned on the home tab show as the badge of today and in its day list', async ({ page }) => {
     await page.goto('/e2e/harness/index.html');
     await expect(page).toHaveTitle('harness ready');
