@@ -278,6 +278,17 @@ test.describe('calendar', () => {
     await expectNoSeriousA11yViolations(page, { include: '[data-testid=card-detail]' });
   });
 
+  test('card detail: notes that are no document show as their own text, as the editor opens them', async ({
+    page,
+  }) => {
+    await seed(page);
+    await call(page, 'calendarSetCard', 'run', { detail: '<p>an old note</p>' });
+    await openCalendar(page);
+    await row(page, 'run').getByRole('button', { name: 'run', exact: true }).click();
+    const notes = page.getByTestId('card-detail').getByTestId('section-notes');
+    await expect(notes.locator('.ql-editor')).toHaveText('<p>an old note</p>');
+  });
+
   test('card detail: fetched once, template, mastered and star stored, delete leaves the list', async ({
     page,
   }) => {
