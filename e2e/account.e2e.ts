@@ -92,6 +92,13 @@ test.describe('log-in and registration', () => {
     await form.getByPlaceholder('Repeat Password').fill('secret1');
     await form.getByRole('button', { name: 'Register' }).click();
     await expect(page.getByText('邮箱格式有误')).toBeVisible();
+    await expect(page.getByText('邮箱格式有误')).toHaveCount(0);
+    // The address is judged as typed, blanks at its ends included; the keyboard is the e-mail one.
+    await expect(form.getByPlaceholder('Enter email')).toHaveAttribute('inputmode', 'email');
+    await form.getByPlaceholder('Enter email').fill(` ${email} `);
+    await expect(form.getByPlaceholder('Enter email')).toHaveValue(` ${email} `);
+    await form.getByRole('button', { name: 'Register' }).click();
+    await expect(page.getByText('邮箱格式有误')).toBeVisible();
     await form.getByPlaceholder('Enter email').fill(email);
     await form.getByRole('button', { name: 'Register' }).click();
     await expect(form).toHaveCount(0);
@@ -120,6 +127,9 @@ test.describe('log-in and registration', () => {
     const send = form.getByRole('button', { name: 'Send' });
     await send.click();
     await expect(page.getByText('邮箱不能为空')).toBeVisible();
+    await form.getByPlaceholder('Enter email').fill(` ${email}`);
+    await send.click();
+    await expect(page.getByText('邮箱格式有误')).toBeVisible();
     await form.getByPlaceholder('Enter email').fill(email);
     await send.click();
     await expect(form.locator('.lx-input-captcha')).toHaveText(/^Again \d+s$/);
@@ -132,11 +142,29 @@ test.describe('log-in and registration', () => {
     await form.getByRole('button', { name: 'Reset password' }).click();
     await expect(form).toHaveCount(0);
 
-    // The old password is refused, the new one signs in.
+    // The log-in page offers the new password; the old one is refused, the new one signs in.
+    await expect(login.getByPlaceholder('Password')).toHaveValue('better1');
+    await login.getByPlaceholder('Password').fill('secret1');
     await login.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByText('Wrong account or password')).toBeVisible();
     await expect(login).toBeVisible();
-    await login.getByPlaceholder('Password').fill('better1');
+
+    // That refused attempt is what a later log-in page would offer, until a reset replaces it.
+    await login.getByRole('button', { name: 'Forgot password' }).click();
+    await form.getByPlaceholder('Enter email').fill(email);
+    await expect(form.locator('.lx-input-captcha')).toHaveText('Send');
+    await form.locator('.lx-input-captcha').click();
+    await expect(form.locator('.lx-input-captcha')).toHaveText(/^Again \d+s$/);
+    await form.getByPlaceholder('CAPTCHA').fill(await emailCode(page, email));
+    await form.getByPlaceholder('New Password', { exact: true }).fill('better3');
+    await form.getByPlaceholder('Repeat New Password').fill('better3');
+    await form.getByRole('button', { name: 'Reset password' }).click();
+    await expect(form).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(login).toHaveCount(0);
+    await openLoginFromProfile(page);
+    await expect(login.getByPlaceholder('Enter account or email')).toHaveValue(email);
+    await expect(login.getByPlaceholder('Password')).toHaveValue('better3');
     await login.getByRole('button', { name: 'Login' }).click();
     await expect(login).toHaveCount(0);
   });
@@ -236,6 +264,10 @@ test.describe('profile and account details', () => {
     await emailDialog.getByRole('button', { name: 'Send' }).click();
     await expect(emailDialog.getByRole('button', { name: 'Send' })).toBeDisabled();
     await emailDialog.getByLabel('CAPTCHA').fill(await emailCode(page, email));
+    // A text field with the e-mail keyboard: the address is sent as typed.
+    await expect(emailDialog.getByLabel('New Email')).toHaveAttribute('inputmode', 'email');
+    await emailDialog.getByLabel('New Email').fill(` ${newEmail} `);
+    await expect(emailDialog.getByLabel('New Email')).toHaveValue(` ${newEmail} `);
     await emailDialog.getByLabel('New Email').fill(newEmail);
     await expectNoSeriousA11yViolations(page);
     await emailDialog.getByRole('button', { name: 'OK' }).click();
@@ -267,6 +299,10 @@ test.describe('profile and account details', () => {
     await expect(settings).toHaveCount(0);
     expect(await storedAccount(page)).toBeNull();
     await expect(page.locator('#lx-tab-0')).toHaveAttribute('aria-selected', 'true');
+
+    // The log-in page offers the new address and the new password, not the ones of the first log-in.
+    await expect(loginPage(page).getByPlaceholder('Enter account or email')).toHaveValue(newEmail);
+    await expect(loginPage(page).getByPlaceholder('Password')).toHaveValue('better1');
 
     // The old password is refused; the new one signs in with the new address.
     await loginPage(page).getByPlaceholder('Enter account or email').fill(newEmail);
@@ -470,4 +506,48 @@ test('a sign-in that ends elsewhere takes the open dialog away with its page', a
   await expect(settings).toHaveCount(0);
   await expect(danger).toHaveCount(0);
   expect(await storedAccount(page)).toBeNull();
+});
+
+// The server's own zone is the machine's; the device is put in another one.
+const serverZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const deviceZone = serverZone === 'Asia/Shanghai' ? 'America/New_York' : 'Asia/Shanghai';
+
+test.describe('a device in another time zone than the server', () => {
+  test.use({ timezoneId: deviceZone });
+
+  test('the backup list and the restore question show the backup time in the device zone', async ({
+    page,
+  }) => {
+    await start(page);
+    await signUpAndIn(page, freshEmail(), 'secret1');
+    const user = (await storedAccount(page))!;
+    await addBackup(page, user.token, Number(user.loginSysUserVo.id));
+    const listed = await page.request.get('/api/v1/dataBackup/list', { headers: { token: user.token } });
+    const [backup] = ((await listed.json()) as { data: { createTime: string; updateTime: string }[] }).data;
+    const inDeviceZone = (text: string) =>
+      new Intl.DateTimeFormat('sv-SE', {
+        timeZone: deviceZone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }).format(new Date(text.includes('T') ? text : text.replace(' ', 'T')));
+
+    await profileTab(page).getByRole('button', { name: 'Backup Data' }).click();
+    const row = page.locator('.lx-backup-row');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText(inDeviceZone(backup.updateTime));
+
+    // The book tab's restore asks about the newest backup by its time.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: 'Book' }).click();
+    await page.locator('#lx-tab-panel-2').getByRole('button', { name: 'Sync Data' }).click();
+    await page.getByTestId('sync-sheet').getByRole('button', { name: 'Recover Data' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Recover Data' });
+    await expect(question).toContainText(`Restoring the backup of ${inDeviceZone(backup.createTime)}`);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+  });
 });

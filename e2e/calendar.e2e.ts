@@ -102,6 +102,20 @@ test.describe('calendar', () => {
     expect(records.map((r) => r.ids.length)).toEqual([2]);
   });
 
+  test("in the two-week view, previous then next keeps today's badge on a page reaching into a new month", async ({
+    page,
+  }) => {
+    // A Monday whose two-week page starts in the month before (May 26 to June 8).
+    await page.clock.setFixedTime(new Date(2024, 5, 3, 10));
+    await seed(page);
+    await openCalendar(page);
+    await expect(todayCell(page).locator('.month-calendar-badge')).toHaveText('3');
+    await page.getByTestId('calendar-prev').click();
+    await expect(todayCell(page)).toHaveCount(0);
+    await page.getByTestId('calendar-next').click();
+    await expect(todayCell(page).locator('.month-calendar-badge')).toHaveText('3');
+  });
+
   test('cards learned on the home tab show as the badge of today and in its day list', async ({ page }) => {
     await page.goto('/e2e/harness/index.html');
     await expect(page).toHaveTitle('harness ready');
@@ -262,6 +276,17 @@ test.describe('calendar', () => {
     const notes = page.getByTestId('card-detail').getByTestId('section-notes');
     await expect(notes.getByRole('img', { name: 'Picture', exact: true })).toHaveAttribute('src', picture);
     await expectNoSeriousA11yViolations(page, { include: '[data-testid=card-detail]' });
+  });
+
+  test('card detail: notes that are no document show as their own text, as the editor opens them', async ({
+    page,
+  }) => {
+    await seed(page);
+    await call(page, 'calendarSetCard', 'run', { detail: '<p>an old note</p>' });
+    await openCalendar(page);
+    await row(page, 'run').getByRole('button', { name: 'run', exact: true }).click();
+    const notes = page.getByTestId('card-detail').getByTestId('section-notes');
+    await expect(notes.locator('.ql-editor')).toHaveText('<p>an old note</p>');
   });
 
   test('card detail: fetched once, template, mastered and star stored, delete leaves the list', async ({

@@ -108,3 +108,27 @@ test('OPFS folders list recursively with sizes; the cache below /tmp is counted 
     { path: '/tmp/voice/deep', kind: 'directory', size: 0 },
   ]);
 });
+
+test('a browser that starts reporting another platform still opens the cards kept under the first one', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await call(page, 'dbReset');
+  expect(await call(page, 'dbWriteBook', 'Travel', 5)).toBe(1);
+  expect((await call(page, 'dbInfo')).files).toEqual(['/documents/main.db']);
+
+  // The same browser now reads as an iPhone (a tablet's desktop mode switched off, device emulation).
+  await page.addInitScript(() => {
+    for (const [key, value] of Object.entries({ privacy_key: 'true', firstStart_key: 'true' }))
+      localStorage.setItem(`lexavo.${key}`, JSON.stringify(value));
+    Object.defineProperty(navigator, 'userAgent', {
+      get: () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+    });
+    Object.defineProperty(navigator, 'platform', { get: () => 'iPhone' });
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Book' }).click();
+  await expect(page.locator('#lx-tab-panel-2 .lx-book-row', { hasText: 'Travel' })).toContainText('5');
+  await openHarness(page);
+  expect((await call(page, 'dbInfo')).files).toEqual(['/documents/main.db']);
+});

@@ -131,6 +131,23 @@ test.describe('learning screen', () => {
     await expect(bar).toBeVisible();
   });
 
+  test('a tap in the frame the first card is painted in hides the app bar', async ({ page }) => {
+    await seed(page, 2, { isAutoPlay: false });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Play Words' }).waitFor();
+    // Opened and waited for inside the page, so the tap follows the first painted card at once.
+    await page.evaluate(async () => {
+      const button = [...document.querySelectorAll('ion-button, button')].find(
+        (b) => b.textContent?.trim() === 'Play Words',
+      ) as HTMLElement;
+      button.click();
+      while (!document.querySelector('[data-testid=lexavo-page] .swiper-slide-active .lexavo-card-front'))
+        await new Promise((r) => requestAnimationFrame(r));
+    });
+    await page.mouse.click(480, 380);
+    await expect(page.getByTestId('lexavo-appbar')).toBeHidden();
+  });
+
   test('mastering a card takes it out of the group', async ({ page }) => {
     await openScreen(page, 3, { isAutoPlay: false });
     const front = await shownFront(page);
@@ -262,6 +279,7 @@ test.describe('learning screen', () => {
   test('a group of one card neither autoplays nor loops', async ({ page }) => {
     await openScreen(page, 1);
     await expect(fraction(page)).toHaveText('1 / 1');
+    await expect(fraction(page)).toBeVisible();
     const front = await shownFront(page);
     await page.waitForTimeout(2500);
     const box = (await page.getByTestId('lexavo-page').boundingBox())!;

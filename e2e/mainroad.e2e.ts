@@ -383,6 +383,34 @@ test('disagreeing ends the app: nothing further shows, and the next start asks a
   await expect(privacy).toBeVisible();
 });
 
+test('after disagreeing, the page says why the app stopped and can show the terms again', async ({
+  page,
+}) => {
+  await startApp(page);
+  const privacy = page.getByTestId('privacy-dialog');
+  await privacy.getByRole('button', { name: 'Disagree', exact: true }).click();
+  const exited = page.getByRole('alertdialog', { name: 'Lexavo needs your agreement' });
+  await expect(exited).toContainText('Privacy Policy and User Agreement');
+  const again = exited.getByRole('button', { name: 'Show the terms again' });
+  await expect(again).toBeFocused();
+  await expectNoSeriousA11yViolations(page);
+  await again.click();
+  await expect(exited).toHaveCount(0);
+  await privacy.getByRole('button', { name: 'Agree', exact: true }).click();
+  await expect(privacy).toHaveCount(0);
+  // The start goes on as after a first agreement: the cloud books are offered.
+  await expect(page.locator('.lx-cloud-book-row').first()).toBeVisible();
+});
+
+test('the page after disagreeing speaks the app language', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('lexavo.key_locale', JSON.stringify('zh_HK')));
+  await startApp(page);
+  await page.getByTestId('privacy-dialog').getByRole('button', { name: '拒絕', exact: true }).click();
+  const exited = page.getByRole('alertdialog', { name: 'Lexavo 需要你的同意' });
+  await expect(exited).toContainText('《私隱政策》');
+  await expect(exited.getByRole('button', { name: '重新查看條款' })).toBeVisible();
+});
+
 test.describe('cloud book catalogue', () => {
   test('pull-up asks for the next page; an empty one ends the list', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 420 });

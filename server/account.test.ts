@@ -28,7 +28,9 @@ describe('register and log in', () => {
     expect(user.token.length).toBeGreaterThanOrEqual(22);
     expect(user.loginSysUserVo).toMatchObject({ email, nickname: email.split('@')[0] });
     expect(user.loginSysUserVo.id).toEqual(expect.any(Number));
-    expect(user.loginSysUserVo.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    // With its zone, so a device elsewhere shows the same instant.
+    expect(user.loginSysUserVo.createTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(Z|[+-]\d\d:\d\d)$/);
+    expect(Math.abs(Date.parse(user.loginSysUserVo.createTime as string) - Date.now())).toBeLessThan(60_000);
     expect(Object.keys(user.loginSysUserVo)).toEqual([
       'id',
       'account',

@@ -106,9 +106,17 @@ export function password(body: Body, key: string): string {
   return value;
 }
 
-/** Local time as the app's models read it ("2024-03-05 14:07:00"). */
-export function timeText(ms: number): string {
+/**
+ * A date-time with the server's zone offset ("2024-03-05T14:07:00+08:00"), so a device in another zone
+ * shows the same instant in its own local time.
+ */
+export function timeText(ms: number | Date): string {
   const d = new Date(ms);
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  const offset = -d.getTimezoneOffset();
+  const zone =
+    offset === 0
+      ? 'Z'
+      : `${offset < 0 ? '-' : '+'}${p(Math.floor(Math.abs(offset) / 60))}:${p(Math.abs(offset) % 60)}`;
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}${zone}`;
 }

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 
+import { timeText } from './http.ts';
 import { isFiller, isOffensive } from './words/bookFilter.ts';
 import { buildChineseIndex } from './words/cedict.ts';
 import { readIndex, readSynsets } from './words/wordnet.ts';
@@ -189,11 +190,6 @@ function bookPlans(size: SeedSize): BookPlan[] {
     });
   }
   return plans;
-}
-
-function timeText(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }
 
 /** Regular English word forms that a card may start from. */

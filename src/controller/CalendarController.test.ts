@@ -67,6 +67,44 @@ describe('the counted range', () => {
     expect(c.selectedDay.day).toBe(3);
   });
 
+  it.each<[string, LocalDateTime, 'twoWeeks' | 'month' | 'week', string, string]>([
+    ['a two-week page into the next month', day(2024, 5, 26), 'twoWeeks', '20240401', '20240608'],
+    ["a month page's trailing week", day(2024, 3, 10), 'month', '20240201', '20240406'],
+    ['a week inside its month', day(2024, 5, 15), 'week', '20240401', '20240601'],
+  ])('widened to every shown day: %s', (_, around, format, start, end) => {
+    const [from, to] = countRange(around, format);
+    expect([dayKeyOf(from), dayKeyOf(to)]).toEqual([start, end]);
+  });
+
+  it('in the two-week view, previous then next keeps the badges of the days in the next month', async () => {
+    await cards(2);
+    await record(day(2024, 6, 3), [1, 2]);
+    await record(day(2024, 6, 8), [1]);
+    await record(day(2024, 6, 9), [2]);
+    const c = new CalendarController();
+    c.selectedDay = day(2024, 6, 3);
+    await c.loadData();
+    expect(c.dayCounts.get('20240603')).toBe(2);
+    // The page of May 26 to June 8, its previous page, and back.
+    await c.onPageChanged(day(2024, 5, 12));
+    await c.onPageChanged(day(2024, 5, 26));
+    expect(c.dayCounts.get('20240603')).toBe(2);
+    expect(c.dayCounts.get('20240608')).toBe(1);
+    expect(c.dayCounts.has('20240609')).toBe(false);
+  });
+
+  it('a taller page after a format change brings the counts of the days it adds', async () => {
+    await cards(1);
+    await record(day(2024, 6, 3), [1]);
+    const c = new CalendarController();
+    c.calendarFormat = 'week';
+    c.selectedDay = day(2024, 5, 26);
+    await c.loadData();
+    expect(c.dayCounts.has('20240603')).toBe(false);
+    c.updateCalendarFormat('twoWeeks');
+    await vi.waitFor(() => expect(c.dayCounts.get('20240603')).toBe(1));
+  });
+
   it('today or a picked date in another month brings the counts of its page', async () => {
     await cards(2);
     await record(day(2024, 5, 3), [1]);

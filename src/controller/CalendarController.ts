@@ -3,6 +3,7 @@ import { Utils } from '../core/utils/Utils';
 import { type CardModel } from '../model/db/CardModel';
 import { DBClient } from '../model/db/DBClient';
 import { LocalDateTime } from '../model/db/LocalDateTime';
+import { shownWeeks } from '../page/calendar/calendarPages';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
@@ -11,12 +12,24 @@ export function dayKeyOf(day: LocalDateTime): string {
   return Utils.formatDateTime(day.toDate(), ['yyyy', 'mm', 'dd']);
 }
 
-/** From the first day of the month before `day` to the first day of the month after it. */
-export function countRange(day: LocalDateTime): [LocalDateTime, LocalDateTime] {
-  return [LocalDateTime.local(day.year, day.month - 1, 1), LocalDateTime.local(day.year, day.month + 1, 1)];
+/**
+ * The days whose counts the page holding `day` loads: from the first day of the month before to the first
+ * day of the month after, widened to every day the page shows (a two-week page reaching into the next
+ * month, a month page's trailing week).
+ */
+export function countRange(day: LocalDateTime, format?: CalendarFormat): [LocalDateTime, LocalDateTime] {
+  let start = LocalDateTime.local(day.year, day.month - 1, 1);
+  let end = LocalDateTime.local(day.year, day.month + 1, 1);
+  if (format !== undefined) {
+    const weeks = shownWeeks(day, format);
+    const first = weeks[0][0];
+    const last = weeks[weeks.length - 1][6];
+    if (first.isBefore(start)) start = first;
+    const endOfLast = LocalDateTime.local(last.year, last.month, last.day, 23, 59, 59, 999);
+    if (endOfLast.isAfter(end)) end = endOfLast;
+  }
+  return [start, end];
 }
-
-const monthOf = (day: LocalDateTime) => `${day.year}-${day.month}`;
 
 const printError = (error: unknown) => console.error(error);
 
@@ -34,8 +47,8 @@ export class CalendarController extends Controller {
   // A reply is taken only while it still belongs to the newest request of its kind.
   private dayTicket = 0;
   private rangeTicket = 0;
-  /** The month whose range of counts was asked for last. */
-  private countedMonth: string | undefined;
+  /** The range of counts asked for last. */
+  private counted: [LocalDateTime, LocalDateTime] | undefined;
 
   override onInit(): void {
     this.loadData().catch(printError);
@@ -49,9 +62,9 @@ export class CalendarController extends Controller {
   updateCurDate(date: LocalDateTime): Promise<void> {
     this.focusedDay = date;
     this.selectedDay = date;
-    // Today or a picked date may lie in another month than the one counted: its page's badges come with it.
+    // Today or a picked date may lie on a page beyond the counted days: its page's badges come with it.
     // The counts are asked first, so the day's own count, read after them, stays.
-    if (monthOf(date) === this.countedMonth) return this.loadDayData(date);
+    if (this.countsCover(date)) return this.loadDayData(date);
     const counts = this.loadCounts(date);
     return Promise.all([counts, this.loadDayData(date)]).then(() => this.update());
   }
@@ -81,6 +94,11 @@ export class CalendarController extends Controller {
     if (format === this.calendarFormat) return;
     this.calendarFormat = format;
     this.update();
+    // A taller page may show days beyond the counted ones.
+    if (!this.countsCover(this.focusedDay))
+      this.loadCounts(this.focusedDay)
+        .then(() => this.update())
+        .catch(printError);
   }
 
   /** The refresh indicator ends even when loading fails. */
@@ -119,10 +137,17 @@ export class CalendarController extends Controller {
 
   private async loadCounts(around: LocalDateTime): Promise<void> {
     const ticket = ++this.rangeTicket;
-    this.countedMonth = monthOf(around);
-    const [start, end] = countRange(around);
+    const [start, end] = countRange(around, this.calendarFormat);
+    this.counted = [start, end];
     const counts = await this.dbClient.queryRecordByRange(start, end);
     if (ticket !== this.rangeTicket) return;
     this.dayCounts = counts;
+  }
+
+  /** Whether the counts asked for last hold every day of the page that holds `day`. */
+  private countsCover(day: LocalDateTime): boolean {
+    if (!this.counted) return false;
+    const [start, end] = countRange(day, this.calendarFormat);
+    return !start.isBefore(this.counted[0]) && !end.isAfter(this.counted[1]);
   }
 }

@@ -15,7 +15,8 @@ import { installTestOverlays, type TestOverlays } from '../testing/overlays';
 import { resetPrefs } from '../testing/prefs';
 import { SPUtils } from '../utils/SPUtils';
 
-import { CardDetailController, type CardDetailResult, EnglishWord, parseNotes } from './CardDetailController';
+import { CardDetailController, type CardDetailResult, EnglishWord } from './CardDetailController';
+import { notesDocument } from './EditCardController';
 
 let server: TestServer;
 let overlays: TestOverlays;
@@ -169,13 +170,15 @@ describe('notes', () => {
     ['not a list', '{"ops":[]}'],
     ['not operations', '[{"retain":3}]'],
     ['a bad insert', '[{"insert":5}]'],
-  ])('unreadable notes (%s) keep the previous document', (_name, text) => {
-    expect(() => parseNotes(text)).toThrow();
+    ['ending in a line break', 'my old note\n'],
+  ])('unreadable notes (%s) show as the text the editor opens with', (_name, text) => {
     const card = new CardModel({ id: 1, cardFront: 'x', detail: text, wordDetail: new WordDetail() });
     const { controller } = open(card);
-    const before = controller.englishWord.detailController;
     controller.loadViewState();
-    expect(controller.englishWord.detailController).toBe(before);
+    expect(controller.englishWord.detailController.ops).toEqual(notesDocument(text));
+    expect(controller.englishWord.detailController.ops).toEqual([
+      { insert: text.endsWith('\n') ? text : `${text}\n` },
+    ]);
   });
 
   it('stored notes become the viewer document', () => {

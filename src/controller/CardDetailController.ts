@@ -11,6 +11,8 @@ import { WordDetail } from '../model/db/WordDetail';
 import { SPUtils } from '../utils/SPUtils';
 import { ViewUtil } from '../utils/ViewUtil';
 
+import { notesDocument } from './EditCardController';
+
 /** One operation of a rich-text document (the notes' stored form); a document holds inserts only. */
 export interface NotesOp {
   insert: string | { [embed: string]: unknown };
@@ -26,20 +28,6 @@ export const EMPTY_NOTES: NotesDocument = { ops: [{ insert: '\n' }] };
 
 function isPlainObject(value: unknown): value is { [key: string]: unknown } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The stored notes text as a document; throws on text that is not a list of insert operations. */
-export function parseNotes(text: string): NotesDocument {
-  const ops: unknown = JSON.parse(text);
-  if (!Array.isArray(ops)) throw new TypeError('notes are not a list of operations');
-  for (const op of ops) {
-    const valid =
-      isPlainObject(op) &&
-      (typeof op.insert === 'string' || isPlainObject(op.insert)) &&
-      (op.attributes === undefined || isPlainObject(op.attributes));
-    if (!valid) throw new TypeError(`not a document operation: ${JSON.stringify(op)}`);
-  }
-  return { ops: ops as NotesOp[] };
 }
 
 const printError = (error: unknown) => console.error(error);
@@ -123,11 +111,8 @@ export class CardDetailController extends Controller {
   /** Notes and word detail, on opening and again after the notes editor closes. */
   loadViewState(): void {
     if (this.card.detail !== undefined && this.card.detail !== null) {
-      try {
-        this.englishWord.detailController = parseNotes(this.card.detail);
-      } catch (error) {
-        console.log(error);
-      }
+      // Read as the notes editor reads them: notes that are no document show as their own text.
+      this.englishWord.detailController = { ops: notesDocument(this.card.detail) };
     }
     if (!this.card.wordDetail) {
       this.englishWord.getWordDetail(this.card, () => this.update()).catch(printError);

@@ -78,6 +78,32 @@ describe('the sources', () => {
     );
   });
 
+  it.each<[string, (c: DictApiController, api: DictApi) => Promise<void> | void, string[]]>([
+    [
+      'edited',
+      (c, api) => {
+        api.name = 'Edited';
+        c.updateDictApi(api);
+      },
+      ['Edited'],
+    ],
+    ['moved to the top', (c) => c.move(9, 0), ['Mine']],
+    ['deleted', (c, api) => c.deleteDictApi(api), []],
+  ])('a source %s right after it was added is stored once', async (_, act, expected) => {
+    const c = new DictApiController();
+    await c.onInit();
+    const api = new DictApi({ name: 'Mine', api: 'https://mine.test/{w}', sort: 9 });
+    c.addDictApi(api);
+    await act(c, api);
+    // The database runs statements in the order they were sent: a second insert, sent before any read,
+    // would show in every read.
+    const mine = async () =>
+      (await new DBClient().queryDictApiAll())
+        .filter((d) => d.api === 'https://mine.test/{w}')
+        .map((d) => d.name);
+    await vi.waitFor(async () => expect(await mine()).toEqual(expected));
+  });
+
   it('edits store an empty name; deleting all leaves none, and the next opening seeds again', async () => {
     const c = new DictApiController();
     await c.onInit();

@@ -42,6 +42,8 @@ export class DictApiController extends Controller {
   dictApis: DictApi[] = [];
   loaded = false;
   private readonly writes = new OrderedWrites<DictApi>();
+  /** Sources whose insert has not returned yet: they have no id, so a write now would insert them again. */
+  private readonly inserting = new Map<DictApi, Promise<unknown>>();
 
   override async onInit(): Promise<void> {
     const list = await this.dbClient.queryDictApiAll();
@@ -58,20 +60,33 @@ export class DictApiController extends Controller {
   }
 
   addDictApi(api: DictApi): void {
-    this.dbClient.insertOrUpdateDictApi(api).catch((e: unknown) => console.log(e));
+    const insert = this.dbClient.insertOrUpdateDictApi(api).catch((e: unknown) => console.log(e));
+    this.inserting.set(api, insert);
+    void insert.then(() => this.inserting.delete(api));
     this.dictApis = [...this.dictApis, api];
     this.update();
   }
 
   updateDictApi(api: DictApi): void {
-    this.dbClient.insertOrUpdateDictApi(api).catch((e: unknown) => console.log(e));
+    this.save(api).catch((e: unknown) => console.log(e));
     this.update();
   }
 
   deleteDictApi(api: DictApi): void {
     this.dictApis = this.dictApis.filter((d) => d !== api);
-    this.dbClient.deleteDictApi(api).catch((e: unknown) => console.log(e));
+    this.afterInsert(api, () => this.dbClient.deleteDictApi(api)).catch((e: unknown) => console.log(e));
     this.update();
+  }
+
+  /** Runs `write` once the source's own insert (if one is under way) has returned its id. */
+  private afterInsert<T>(api: DictApi, write: () => Promise<T>): Promise<T> {
+    const pending = this.inserting.get(api);
+    // Without one the write is sent at once, ahead of anything called after it.
+    return pending ? pending.then(write) : write();
+  }
+
+  private save(api: DictApi): Promise<number> {
+    return this.afterInsert(api, () => this.dbClient.insertOrUpdateDictApi(api));
   }
 
   /** Moves a row (the new index counted before the removal) and renumbers every source. */
@@ -88,7 +103,7 @@ export class DictApiController extends Controller {
     return this.writes.queue(
       this.dictApis,
       (api) => this.dictApis.includes(api),
-      (api) => this.dbClient.insertOrUpdateDictApi(api),
+      (api) => this.save(api),
     );
   }
 }

@@ -29,6 +29,7 @@ let updater: NodeUpdater;
 let upgradeData: unknown = null;
 const upgradePaths: string[] = [];
 let exits = 0;
+let askAgain: (() => void) | undefined;
 
 /** The custom dialogs of one name opened so far, oldest first. */
 const opened = (name: string) =>
@@ -69,7 +70,11 @@ beforeEach(async () => {
   upgradeData = null;
   upgradePaths.length = 0;
   exits = 0;
-  PrivacyUtils.useExit(() => exits++);
+  askAgain = undefined;
+  PrivacyUtils.useExit((again) => {
+    exits++;
+    askAgain = again;
+  });
   XRouter.stack.clear();
   void XRouter.push(createElement('div', null, 'index'));
 });
@@ -232,6 +237,18 @@ describe('first start', () => {
     expect(exits).toBe(1);
     expect(SPUtils.getValue('privacy_key')).toBeUndefined();
     expect(XRouter.stack.length).toBe(1);
+  });
+
+  it('after a disagree the terms can be asked again, and agreeing then goes on with the start', async () => {
+    await started();
+    press(privacy()[0], S.current.disagree);
+    await flush();
+    askAgain!();
+    expect(privacy().filter(isOpen)).toHaveLength(1);
+    press(privacy().filter(isOpen)[0], S.current.agree);
+    expect(SPUtils.getValue('privacy_key')).toBe('true');
+    await vi.waitFor(() => expect(XRouter.stack.length).toBe(2));
+    expect(exits).toBe(1);
   });
 
   it('runs its start-up work once per process', async () => {

@@ -205,3 +205,37 @@ describe('password', () => {
     expect(await login('better1')).toBe(true);
   });
 });
+
+describe('the stored log-in follows the changes of its account', () => {
+  const names = (user: { email: string; loginUser: unknown }) => ({
+    email: user.email,
+    account: LoginUser.fromJson(user.loginUser).loginSysUserVo!.account!,
+  });
+
+  it.each<[string, (n: { email: string; account: string }) => string, boolean]>([
+    ['its address', (n) => n.email, true],
+    ['its address in capitals', (n) => n.email.toUpperCase(), true],
+    ['its account name', (n) => n.account, true],
+    ['another account', () => 'someone-else', false],
+  ])('a new password is stored when the log-in names %s', async (_, typed, follows) => {
+    const { user, controller } = await signedIn();
+    await SPUtils.saveKeyValue('key_account', typed(names(user)));
+    await SPUtils.savePassword(user.password);
+    const dialog = { closed: false, close: vi.fn() };
+    expect(await controller.updatePassword(dialog, user.password, 'better1')).toBe(true);
+    expect(await SPUtils.getPassword()).toBe(follows ? 'better1' : user.password);
+  });
+
+  it.each<[string, (n: { email: string; account: string }) => string, boolean]>([
+    ['its address', (n) => n.email, true],
+    ['its account name', (n) => n.account, false],
+  ])('a new address replaces the stored account when it was %s', async (_, typed, follows) => {
+    const { user, controller } = await signedIn();
+    const before = typed(names(user));
+    const moved = `moved.${Date.now()}.${Math.random()}@example.com`;
+    await SPUtils.saveKeyValue('key_account', before);
+    await controller.getVerifyCode();
+    expect(await controller.updateEmail(server.lastEmailCode(user.email)!, moved)).toBe(true);
+    expect(SPUtils.getValue('key_account')).toBe(follows ? moved : before);
+  });
+});

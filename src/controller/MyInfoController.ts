@@ -12,6 +12,7 @@ import { Platform } from '../platform/files';
 import { Media } from '../platform/media';
 import { ownTexts } from '../utils/ownTexts';
 import { SPUtils } from '../utils/SPUtils';
+import { emailChanged, passwordChanged } from '../utils/storedLogin';
 import { ViewUtil } from '../utils/ViewUtil';
 
 export const STOCK_AVATARS = 551;
@@ -147,8 +148,11 @@ export class MyInfoController extends Controller {
 
   async updateEmail(code: string, email: string): Promise<boolean> {
     const account = signedInId();
+    const before = this.profile?.email;
     const reply = await XHttp.postJson(Api.bindEmailByCode, { email, code });
     if (!reply) return false;
+    if (account !== undefined && signedInId() === account)
+      await emailChanged(before, email).catch((e: unknown) => console.log(e));
     this.store(account, (p) => (p.email = email));
     ToastUtils.success(reply.message ?? '');
     return true;
@@ -156,8 +160,12 @@ export class MyInfoController extends Controller {
 
   /** The dialog closes after a reply; without one it stays for another try. */
   async updatePassword(dialog: DialogHandle, oldPassword: string, newPassword: string): Promise<boolean> {
+    const account = signedInId();
+    const { account: name, email } = this.profile ?? {};
     const reply = await XHttp.postJson(Api.updatePassword, { oldPassword, newPassword });
     if (!reply) return false;
+    if (account !== undefined && signedInId() === account)
+      await passwordChanged(name, email, newPassword).catch((e: unknown) => console.log(e));
     ToastUtils.success(reply.message ?? '');
     dialog.close();
     return true;

@@ -5,6 +5,8 @@ import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
 import { type DialogHandle, OverlayStore } from '../views/OverlayStore';
 
+import { agreementNeededTexts } from './privacyTexts';
+
 /** Analytics may count the user from now on: started as at app start, then signed in or off. */
 async function startAnalyticsAfterConsent(): Promise<void> {
   // Loaded on use: start-up itself leads here through the main tab page.
@@ -91,21 +93,57 @@ function showConsentDialog(agree: () => void, disagree: () => void): void {
   show();
 }
 
-/** Ends the app: a page cannot always close its window, so what is left shows nothing. */
-function exitApp(): void {
+/**
+ * Ends the app. A browser tab cannot always close itself: what is left then says that the app needs the
+ * agreement, with a button that asks again.
+ */
+function exitApp(askAgain: () => void): void {
   if (typeof document === 'undefined') return;
+  window.close();
+  const t = agreementNeededTexts();
+  const others = [...document.body.children].filter((el) => !el.hasAttribute('inert'));
   const cover = document.createElement('div');
   cover.setAttribute('data-testid', 'app-exited');
-  cover.style.cssText = 'position:fixed;inset:0;z-index:200000;background:var(--ion-background-color,#fff)';
+  cover.setAttribute('role', 'alertdialog');
+  cover.setAttribute('aria-modal', 'true');
+  cover.setAttribute('aria-labelledby', 'lx-exited-title');
+  cover.setAttribute('aria-describedby', 'lx-exited-body');
+  cover.style.cssText =
+    'position:fixed;inset:0;z-index:200000;display:flex;flex-direction:column;align-items:center;' +
+    'justify-content:center;gap:16px;padding:24px;text-align:center;' +
+    'background:var(--ion-background-color,#fff);color:var(--ion-text-color,#000)';
+  const title = document.createElement('h1');
+  title.id = 'lx-exited-title';
+  title.textContent = t.title;
+  title.style.cssText = 'margin:0;font-size:20px;font-weight:600';
+  const body = document.createElement('p');
+  body.id = 'lx-exited-body';
+  body.textContent = t.body;
+  body.style.cssText = 'margin:0;max-width:420px;line-height:1.5';
+  const again = document.createElement('button');
+  again.type = 'button';
+  again.textContent = t.again;
+  again.style.cssText =
+    'min-height:44px;padding:0 20px;border-radius:8px;font:inherit;font-weight:600;cursor:pointer;' +
+    // Text in the page's own colour: any theme colour keeps its contrast.
+    'color:inherit;background:transparent;border:2px solid var(--ion-color-primary,#3880ff)';
+  again.addEventListener('click', () => {
+    cover.remove();
+    for (const el of others) el.removeAttribute('inert');
+    askAgain();
+  });
+  cover.append(title, body, again);
+  // The app under it takes neither taps nor the focus.
+  for (const el of others) el.setAttribute('inert', '');
   document.body.appendChild(cover);
-  window.close();
+  again.focus();
 }
 
-let exit: () => void = exitApp;
+let exit: (askAgain: () => void) => void = exitApp;
 
 export class PrivacyUtils {
-  /** Replaces the app's exit (tests). */
-  static useExit(onExit: () => void): void {
+  /** Replaces the app's exit (tests); it is handed a way to ask again. */
+  static useExit(onExit: (askAgain: () => void) => void): void {
     exit = onExit;
   }
 
@@ -115,13 +153,17 @@ export class PrivacyUtils {
       next();
       return;
     }
+    PrivacyUtils.askConsent(next);
+  }
+
+  private static askConsent(next: () => void): void {
     showConsentDialog(
       () => {
         startAnalyticsAfterConsent().catch((e: unknown) => console.log(e));
         void SPUtils.saveKeyValue(PRIVACY_KEY);
         next();
       },
-      () => exit(),
+      () => exit(() => PrivacyUtils.askConsent(next)),
     );
   }
 }

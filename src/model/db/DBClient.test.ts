@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import { Platform } from '../../platform/files';
-import { databaseExists } from '../../platform/sqlite';
+import { databaseExists, readDatabaseBytes, writeDatabaseBytes } from '../../platform/sqlite';
 import { resetDb } from '../../testing/db';
 import { Migrator } from '../migration/Migrator';
 
@@ -63,6 +63,34 @@ describe('the shared connection', () => {
   it('is "_main.db" on iOS', async () => {
     Platform.override({ isIOS: true });
     expect((await new DBClient().db).path).toBe('/documents/_main.db');
+  });
+
+  it.each<[string, boolean, boolean, string]>([
+    ['iOS, only main.db there', true, false, '/documents/main.db'],
+    ['elsewhere, only _main.db there', false, true, '/documents/_main.db'],
+  ])(
+    'a platform whose own file is missing opens the other one that exists (%s)',
+    async (_, ios, before, path) => {
+      // The cards were kept while the browser reported the other platform.
+      Platform.override({ isIOS: before });
+      await bookWith(['kept']);
+      await new DBClient().closeDb();
+      Platform.override({ isIOS: ios });
+      const client = new DBClient();
+      expect((await client.db).path).toBe(path);
+      expect((await client.queryCardFilter({})).map((c) => c.cardFront)).toEqual(['kept']);
+    },
+  );
+
+  it('with both files there, the platform opens its own', async () => {
+    await bookWith(['kept']);
+    await new DBClient().closeDb();
+    await writeDatabaseBytes('/documents/_main.db', await readDatabaseBytes('/documents/main.db'));
+    Platform.override({ isIOS: true });
+    expect((await new DBClient().db).path).toBe('/documents/_main.db');
+    await new DBClient().closeDb();
+    Platform.override({ isIOS: false });
+    expect((await new DBClient().db).path).toBe('/documents/main.db');
   });
 
   it('two DBClients share one connection and one open, even when they start at the same moment', async () => {

@@ -3,6 +3,7 @@
 import { Platform } from '../../platform/files';
 import {
   type Database,
+  databaseExists,
   deleteDatabase,
   inspectDatabaseBytes,
   openDatabase,
@@ -236,10 +237,18 @@ export class DBClient {
     return this.openDatabaseWithMigration(await DBClient.databasePath(), config);
   }
 
-  /** The database file: the documents directory joined with "_main.db" on iOS, "main.db" elsewhere. */
+  /**
+   * The database file: the documents directory joined with "_main.db" on iOS, "main.db" elsewhere. The
+   * platform is read from the browser and may change (a tablet's desktop mode): when its own file does not
+   * exist but the other does, the existing one holds the user's cards.
+   */
   static async databasePath(): Promise<string> {
     const dir = await Platform.getDocumentsDirectory();
-    return Platform.join(dir, Platform.isIOS ? '_main.db' : 'main.db');
+    const [own, other] = Platform.isIOS ? ['_main.db', 'main.db'] : ['main.db', '_main.db'];
+    const ownPath = Platform.join(dir, own);
+    if (await databaseExists(ownPath)) return ownPath;
+    const otherPath = Platform.join(dir, other);
+    return (await databaseExists(otherPath)) ? otherPath : ownPath;
   }
 
   /**

@@ -11,6 +11,7 @@ import { toolkitTexts } from '../../router/toolkitTexts';
 import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
+import { namesAccount } from '../../utils/storedLogin';
 
 import { KEY_ACCOUNT, login } from './accountForms';
 import { BasicBtn } from './components/BasicBtn';
@@ -88,6 +89,17 @@ export function LoginPage() {
     }
   };
 
+  // A new password set for the account in the field (or with the field empty) is offered at once.
+  const onForgot = async () => {
+    const result = await XRouter.push<unknown>(createElement(ForgotPasswordPage));
+    if (!Array.isArray(result) || result.length !== 2) return;
+    const [email, newPassword] = result.map(String);
+    if (account.trim() !== '' && !namesAccount(account, undefined, email)) return;
+    if (account.trim() === '') setAccount(email);
+    typed.current = true;
+    setPassword(newPassword);
+  };
+
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
     void onLogin();
@@ -141,11 +153,7 @@ export function LoginPage() {
           autoComplete="current-password"
         />
         <div className="lx-account-row">
-          <button
-            type="button"
-            className="lx-text-button"
-            onClick={() => void XRouter.push(createElement(ForgotPasswordPage))}
-          >
+          <button type="button" className="lx-text-button" onClick={() => void onForgot()}>
             {s.forgotPassword}
           </button>
         </div>

@@ -142,4 +142,33 @@ describe('registration, log-in and reset against the server', () => {
     expect(await login(email, 'secret1', true)).toBeUndefined();
     expect(await login(email, 'better1', true)).toBeDefined();
   });
+
+  it.each<[string, (email: string) => string, string]>([
+    ['by its address', (email) => email, 'better1'],
+    ['by its address in capitals, with blanks', (email) => ` ${email.toUpperCase()} `, 'better1'],
+    ['as another account', () => 'someone.else@example.com', 'old-attempt'],
+  ])(
+    'a reset of the account the stored log-in names %s stores the new password',
+    async (_, stored, expected) => {
+      const email = freshEmail();
+      await register(email, 'secret1', 'secret1');
+      await SPUtils.saveKeyValue('key_account', stored(email));
+      await SPUtils.savePassword('old-attempt');
+      await sendResetCode(email);
+      expect(await resetPassword(email, server.lastEmailCode(email)!, 'better1', 'better1')).toBeDefined();
+      expect(await SPUtils.getPassword()).toBe(expected);
+      expect(SPUtils.getValue('key_account')).toBe(stored(email));
+    },
+  );
+
+  it('a reset of the signed-in account stores the new password under its account name too', async () => {
+    const email = freshEmail();
+    await register(email, 'secret1', 'secret1');
+    const user = await login(email, 'secret1', true);
+    const name = user!.loginSysUserVo!.account!;
+    await SPUtils.saveKeyValue('key_account', name);
+    await sendResetCode(email);
+    await resetPassword(email, server.lastEmailCode(email)!, 'better1', 'better1');
+    expect(await SPUtils.getPassword()).toBe('better1');
+  });
 });

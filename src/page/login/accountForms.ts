@@ -8,9 +8,10 @@ import { S } from '../../generated/l10n';
 import { LoginUser } from '../../model/response/LoginUser';
 import { Analytics } from '../../platform/analytics';
 import { SPUtils } from '../../utils/SPUtils';
+import { KEY_ACCOUNT, namesAccount, passwordChanged } from '../../utils/storedLogin';
 import { ViewUtil } from '../../utils/ViewUtil';
 
-export const KEY_ACCOUNT = 'key_account';
+export { KEY_ACCOUNT };
 export const PASSWORD_MIN = 6;
 
 // Fixed texts of these forms, the same in every language.
@@ -172,5 +173,9 @@ export async function resetPassword(
   );
   if (!reply) return undefined;
   ToastUtils.success(reply.message ?? '');
+  // The stored log-in may name this account by its address or, when it is the signed-in one, its name.
+  const profile = SPUtils.getLoginUser()?.loginSysUserVo;
+  const name = namesAccount(email, undefined, profile?.email) ? profile?.account : undefined;
+  await passwordChanged(name, email, password).catch((e: unknown) => console.log(e));
   return [email, password];
 }

@@ -44,7 +44,8 @@ export function DialogField({
         <input
           ref={ref}
           id={id}
-          type={secret ? 'password' : type}
+          // A text field even for an address: the browser trims an e-mail input's value.
+          type={secret ? 'password' : 'text'}
           inputMode={type === 'email' ? 'email' : undefined}
           value={text}
           autoComplete={autoComplete ?? 'off'}

@@ -51,9 +51,11 @@ export interface CustomInputProps {
   autoComplete?: string;
 }
 
+// An e-mail field is a text field with the e-mail keyboard: the browser trims an e-mail input's value,
+// and the forms judge the address as typed.
 const htmlType: Record<KeyboardType, string> = {
   text: 'text',
-  email: 'email',
+  email: 'text',
   number: 'text',
   phone: 'tel',
   url: 'url',
