@@ -272,7 +272,8 @@ test('book pages: 20 at a time; the footer loads the next page until an empty on
   // Pull-up (the scroll reaching the end, or a tap on the footer) loads the next page, each book once.
   const more = bookTab(page).locator('.lx-book-footer-button');
   for (let i = 0; i < 5 && (await footer.getAttribute('data-status')) !== 'noMore'; i++) {
-    if (await more.isVisible()) await more.click().catch(() => undefined);
+    // Scrolling the footer into view for the tap may load the page first, and the button goes meanwhile.
+    if (await more.isVisible()) await more.click({ timeout: 2000 }).catch(() => undefined);
     await expect(footer).not.toHaveAttribute('data-status', 'loading');
   }
   await expect(footer).toHaveAttribute('data-status', 'noMore');

@@ -554,7 +554,7 @@ test.describe('learning screen past midnight', () => {
     // A key pressed before the screen listens is lost on a busy machine: press until the group changes.
     await expect(async () => {
       await page.keyboard.press('ArrowRight');
-      await expect(page.getByText('单词列表已刷新')).toBeVisible({ timeout: 3000 });
+      await expect(page.getByText('单词列表已刷新')).toBeVisible({ timeout: 5000 });
     }).toPass();
   }
 
