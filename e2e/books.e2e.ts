@@ -272,7 +272,8 @@ test('book pages: 20 at a time; the footer loads the next page until an empty on
   // Pull-up (the scroll reaching the end, or a tap on the footer) loads the next page, each book once.
   const more = bookTab(page).locator('.lx-book-footer-button');
   for (let i = 0; i < 5 && (await footer.getAttribute('data-status')) !== 'noMore'; i++) {
-    if (await more.isVisible()) await more.click().catch(() => undefined);
+    // Scrolling the footer into view for the tap may load the page first, and the button goes meanwhile.
+    if (await more.isVisible()) await more.click({ timeout: 2000 }).catch(() => undefined);
     await expect(footer).not.toHaveAttribute('data-status', 'loading');
   }
   await expect(footer).toHaveAttribute('data-status', 'noMore');
@@ -281,6 +282,34 @@ test('book pages: 20 at a time; the footer loads the next page until an empty on
   );
   await expect(footer).toHaveText('—End—');
   await expect(bookTab(page).locator('.lx-book-footer-button')).toHaveCount(0);
+});
+
+test('book pages: scrolling alone loads every page once, in order, to the end of the list', async ({
+  page,
+}) => {
+  await start(page);
+  // Three full pages and a short fourth.
+  await query(
+    page,
+    "with recursive n(v) as (select 1 union all select v + 1 from n where v < 67) insert into book (name, learnSort) select 'Book ' || v, -1 from n",
+  );
+  await page.reload();
+  await harness(page, (l) => l.shellStart(), null);
+  await page.setViewportSize({ width: 390, height: 600 });
+  await openBookTab(page);
+  const rows = bookTab(page).locator('.lx-book-row');
+  const footer = bookTab(page).locator('.lexavo-list-footer');
+  await expect(rows).toHaveCount(20);
+  await page.mouse.move(195, 300);
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000);
+    await expect(footer).toHaveAttribute('data-status', 'noMore', { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  // A page asked for twice would show its books twice.
+  await expect(rows.locator('.lx-book-name-text')).toHaveText(
+    Array.from({ length: 67 }, (_, i) => `Book ${i + 1}`),
+  );
+  await expect(footer).toHaveText('—End—');
 });
 
 test('coming back to the book tab after learning shows the new learned and mastered counts', async ({

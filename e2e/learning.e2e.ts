@@ -552,3 +552,90 @@ test.describe('word-list drawer rows', () => {
     await expect(page.getByTestId('card-detail')).toHaveCount(0);
   });
 });
+
+test.describe('learning screen past midnight', () => {
+  const evening = new Date('2026-06-01T23:58:00');
+  const pastMidnight = new Date('2026-06-02T00:01:00');
+  const still = (page: Page) =>
+    expect
+      .poll(() =>
+        page
+          .locator('[data-testid=lexavo-page] .lexavo-swiper')
+          .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
+      )
+      .toBe(false);
+
+  /** Moves the clock past midnight and swipes on: that showing brings the new day's group. */
+  async function nextCardAfterMidnight(page: Page): Promise<void> {
+    await still(page);
+    await page.clock.setSystemTime(pastMidnight);
+    // A key pressed before the screen listens is lost on a busy machine: press until the group changes.
+    await expect(async () => {
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByText('单词列表已刷新')).toBeVisible({ timeout: 5000 });
+    }).toPass();
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: evening });
+  });
+
+  test("the card shown at midnight starts the new day's group, and star marks that card", async ({
+    page,
+  }) => {
+    await openScreen(page, 5, { isAutoPlay: false, dayNewCount: 3 });
+    await expect(fraction(page)).toHaveText('1 / 3');
+    await nextCardAfterMidnight(page);
+    await expect(fraction(page)).toHaveText('1 / 3');
+    await still(page);
+    const front = (await shownFront(page))?.trim();
+    const starIcon = () =>
+      page
+        .getByTestId('bar-star')
+        .locator('ion-icon')
+        .evaluate((el) => (el as HTMLElement & { icon: string }).icon);
+    const outlined = await starIcon();
+    await page.getByTestId('bar-star').click();
+    // The shown card was not starred: the icon fills.
+    await expect.poll(starIcon).not.toBe(outlined);
+    const cards = await storedCards<{
+      cardFront: string;
+      isStar: number;
+      repetitions: number;
+      learnTime: string | null;
+    }>(page);
+    const countedPastMidnight = cards.filter((c) => c.learnTime?.startsWith('2026-06-02'));
+    expect(countedPastMidnight.map((c) => c.cardFront)).toEqual([front]);
+    expect(countedPastMidnight[0].repetitions).toBe(1);
+    expect(cards.filter((c) => c.isStar === 1).map((c) => c.cardFront)).toEqual([front]);
+  });
+
+  test("in review, the new day's first card is the one shown and the one mastered", async ({ page }) => {
+    await harness(page);
+    await call(page, 'learningPrepare');
+    await call(page, 'learningSeed', [
+      { name: 'Paused', learnSort: -1, cards: ['old0', 'old1', 'old2'].map((front) => ({ front })) },
+      { name: 'Planned', learnSort: 0, cards: ['plan0', 'plan1', 'plan2'].map((front) => ({ front })) },
+    ]);
+    await call(page, 'learningSetConfig', { isAutoPlay: false, isRepeatSuffix: false });
+    await call(page, 'calendarSeedRecord', 0, ['old0', 'old1', 'old2']);
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    await page.getByRole('button', { name: 'Review Words' }).click();
+    await expect(fraction(page)).toHaveText('1 / 3');
+    await nextCardAfterMidnight(page);
+    await expect(fraction(page)).toHaveText('1 / 3');
+    await still(page);
+    expect((await shownFront(page))?.trim()).toBe('plan0');
+    await page.getByTestId('bar-skilled').click();
+    await expect(page.getByText('是否将此单词设置为已掌握，已掌握后将不会出现在学习计划中')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(fraction(page)).toHaveText('1 / 2');
+    await expect(page.getByText('Mastered', { exact: true }).last()).toBeVisible();
+    expect((await shownFront(page))?.trim()).toBe('plan1');
+    const cards = await storedCards<{ cardFront: string; isSkilled: number; repetitions: number }>(page);
+    expect(cards.filter((c) => c.isSkilled === 1).map((c) => c.cardFront)).toEqual(['plan0']);
+    // Shown once, after the group changed.
+    expect(cards.find((c) => c.cardFront === 'plan0')?.repetitions).toBe(1);
+  });
+});

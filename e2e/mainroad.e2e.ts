@@ -435,4 +435,37 @@ test.describe('cloud book catalogue', () => {
     await expect(footer).toHaveText('');
     await expect(rows).toHaveCount(count);
   });
+
+  test('scrolling alone asks for every page once, in order, until an empty page ends the list', async ({
+    page,
+  }) => {
+    // Three full pages and a short fourth; the fifth is empty.
+    const asked: number[] = [];
+    await page.route('**/api/v1/cloudBook/getPageList', async (route) => {
+      const { pageIndex } = route.request().postDataJSON() as { pageIndex: number };
+      asked.push(pageIndex);
+      const count = pageIndex <= 3 ? 20 : pageIndex === 4 ? 7 : 0;
+      const records = Array.from({ length: count }, (_, i) => ({
+        id: pageIndex * 100 + i,
+        title: `Cloud ${(pageIndex - 1) * 20 + i + 1}`,
+      }));
+      await route.fulfill({
+        json: { code: 200, success: true, message: 'ok', data: { total: 67, records } },
+      });
+    });
+    await page.setViewportSize({ width: 390, height: 420 });
+    await startApp(page);
+    await page.getByTestId('privacy-dialog').getByRole('button', { name: 'Agree', exact: true }).click();
+    const rows = page.locator('.lx-cloud-book-row');
+    await expect(rows).toHaveCount(20);
+    const footer = page.locator('.x-page').last().locator('.lexavo-list-footer');
+    await page.mouse.move(195, 260);
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000);
+      await expect(footer).toHaveAttribute('data-status', 'noMore', { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    expect(asked).toEqual([1, 2, 3, 4, 5]);
+    await expect(rows).toHaveText(Array.from({ length: 67 }, (_, i) => `Cloud ${i + 1}`));
+    await expect(footer).toHaveText('—End—');
+  });
 });

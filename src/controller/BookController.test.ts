@@ -39,6 +39,16 @@ async function loaded(): Promise<BookController> {
 const names = (c: BookController) => c.bookItems.map((i) => i.book.name);
 
 describe('the book tab', () => {
+  it('a pull-up asked for while one is under way loads nothing more', async () => {
+    await books(45);
+    const c = await loaded();
+    await Promise.all([c.onLoadMore(), c.onLoadMore()]);
+    expect(names(c)).toEqual(Array.from({ length: 40 }, (_, i) => `Book ${i + 1}`));
+    await c.onLoadMore();
+    expect(c.bookItems).toHaveLength(45);
+    expect(c.refreshController.footerStatus).toBe('idle');
+  });
+
   it('45 books: pages of 20, 20 and 5, then no more data; the counts are read once', async () => {
     await books(45);
     const counts = vi.spyOn(DBClient.prototype, 'queryCardCounts');

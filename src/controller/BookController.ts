@@ -45,6 +45,8 @@ export class BookController extends Controller {
   private rowReads = 0;
   /** `DBClient.bookDataWrites` when the rows and counts on screen were last asked for. */
   private readWrites = -1;
+  /** A pull-up is under way: the list's element and its footer may both ask for the next page. */
+  private loadingMore = false;
 
   override onInit(): void {
     void this.loadData();
@@ -110,10 +112,16 @@ export class BookController extends Controller {
   }
 
   async onLoadMore(): Promise<void> {
-    this.pageIndex += 1;
-    this.refreshController.footerStatus = 'loading';
-    this.update();
-    await this.loadData();
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    try {
+      this.pageIndex += 1;
+      this.refreshController.footerStatus = 'loading';
+      this.update();
+      await this.loadData();
+    } finally {
+      this.loadingMore = false;
+    }
   }
 
   async refreshBook(book: Book): Promise<void> {

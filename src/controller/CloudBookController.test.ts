@@ -140,6 +140,16 @@ describe('catalogue pages', () => {
     expect(c.cloudBooks).toHaveLength(27);
   });
 
+  it('a pull-up asked for while one is under way sends nothing more', async () => {
+    pages = { 1: 20, 2: 20, 3: 7 };
+    const c = Registry.put(new CloudBookController());
+    await settled(c);
+    await Promise.all([c.loadMore(), c.loadMore()]);
+    await c.loadMore();
+    expect(bodies.map((b) => b.pageIndex)).toEqual([1, 2, 3]);
+    expect(c.cloudBooks).toHaveLength(47);
+  });
+
   it('filters by one category from page 1, and pull-down keeps the filter', async () => {
     const c = Registry.put(new CloudBookController());
     await settled(c);

@@ -67,6 +67,8 @@ export class CloudBookController extends Controller {
   cloudBooks: CloudBook[] = [];
   loaded = false;
   refreshController = new RefreshController();
+  /** A pull-up is under way: the list's element and its footer may both ask for the next page. */
+  private loadingMore = false;
 
   override onInit(): void {
     void this.loadData();
@@ -102,6 +104,16 @@ export class CloudBookController extends Controller {
   }
 
   async loadMore(): Promise<void> {
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    try {
+      await this.loadNextPage();
+    } finally {
+      this.loadingMore = false;
+    }
+  }
+
+  private async loadNextPage(): Promise<void> {
     this.pageApi.pageIndex = (this.pageApi.pageIndex ?? 1) + 1;
     console.log(this.pageApi.pageIndex);
     this.refreshController.footerStatus = 'loading';

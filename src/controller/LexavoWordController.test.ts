@@ -193,6 +193,61 @@ describe('showings', () => {
   });
 });
 
+describe('a day change while the screen is open', () => {
+  const lateEvening = new Date(2026, 5, 1, 23, 58);
+  const pastMidnight = new Date(2026, 5, 2, 0, 1);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: lateEvening });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("the card counted at the change is one of the new day's cards: first in the new group, shown, counted once", async () => {
+    setConfig((c) => (c.dayNewCount = 3));
+    const cards = await seed(5);
+    const controller = open(cards.slice(0, 3), LearnMode.plan);
+    await settle(controller);
+    vi.setSystemTime(pastMidnight);
+    controller.onIndexChanged(1);
+    await vi.waitFor(() => expect(controller.words).not.toContain(cards[0]));
+    await settle(controller);
+    // Today's card first, then the fill-up: cards never shown before the one shown yesterday.
+    expect(controller.words.map((c) => c.cardFront)).toEqual(['w1', 'w2', 'w3']);
+    expect(controller.words[0]).toBe(cards[1]);
+    expect(controller.currentCard).toBe(cards[1]);
+    expect(controller.position).toBe(0);
+    expect((await stored(cards[1])).repetitions).toBe(1);
+    expect(await todaysIds()).toEqual([cards[1].id]);
+  });
+
+  it.each([
+    ['review', LearnMode.review],
+    ['chosen-words', LearnMode.chosen],
+  ])(
+    "in %s mode the new group's first card becomes current, is counted, and the buttons act on it",
+    async (_, mode) => {
+      const group = await seed(2, { learnSort: -1, prefix: 'old' });
+      await seed(3, { prefix: 'plan' });
+      const controller = open(group, mode);
+      await settle(controller);
+      vi.setSystemTime(pastMidnight);
+      controller.onIndexChanged(1);
+      await vi.waitFor(() => expect(controller.words[0]?.cardFront).toBe('plan0'));
+      const shown = controller.words[0];
+      expect(controller.currentCard).toBe(shown);
+      controller.pressStar();
+      controller.skilledWord();
+      await settle(controller);
+      expect(await stored(shown)).toMatchObject({ repetitions: 1, isStar: 1, isSkilled: 1 });
+      expect(await stored(group[1])).toMatchObject({ repetitions: 1, isStar: 0, isSkilled: 0 });
+      expect(controller.words.map((c) => c.cardFront)).toEqual(['plan1', 'plan2']);
+    },
+  );
+});
+
 describe('mastered, star and delete', () => {
   it('mastering the last card of the group closes the screen with the success toast', async () => {
     const cards = await seed(1);

@@ -80,16 +80,21 @@ export class LexavoWordController extends Controller {
   }
 
   onIndexChanged(index: number): void {
-    if (!this.planDay.isAtSameMomentAs(today())) {
-      this.planDay = today();
-      void this.reloadForNewDay();
-    }
+    const newDay = !this.planDay.isAtSameMomentAs(today());
+    if (newDay) this.planDay = today();
     if (index === 0 && this.lexavoConfig.isRepeatSuffix) {
       this.shuffleWords(this.words);
       this.update();
     }
     const card = this.words[index];
-    if (!card) return;
+    if (card) this.countShowing(card);
+    // Asked for only after the shown card's update was issued: the connection runs operations in order, so
+    // the new day's queue holds that card as one of the day's own.
+    if (newDay) void this.reloadForNewDay();
+  }
+
+  /** One showing of `card`: it becomes the current card, is spoken and counted, and joins today's record. */
+  private countShowing(card: CardModel): void {
     this.currentCard = card;
     this.playAudio(card);
     card.repetitions += 1;
@@ -111,13 +116,21 @@ export class LexavoWordController extends Controller {
     }
     if (this.closed) return;
     ToastUtils.toast('单词列表已刷新');
+    // The card on the screen keeps its own object in the new group: it holds changes made while the queue
+    // was read.
+    const current = this.currentCard;
+    const same = current ? queue.findIndex((card) => card.id === current.id) : -1;
+    if (current && same >= 0) queue[same] = current;
     this.words = queue;
     this.groupVersion++;
     if (queue.length === 0) {
       this.closeScreen();
       return;
     }
-    this.update();
+    // The carousel starts again at the new group's first card: that is the card the buttons act on, and
+    // unless it was already on the screen it is a new showing.
+    if (queue[0] !== current) this.countShowing(queue[0]);
+    else this.update();
   }
 
   /** Adds the card id to today's day record. */

@@ -244,18 +244,22 @@ export function BookPage(): ReactElement {
         ))}
         <div className="lexavo-list-hint">{`—${s.slideLeftMenu}—`}</div>
       </IonList>
-      <IonInfiniteScroll
-        threshold="60px"
-        disabled={status === 'noMore' || status === 'loading'}
-        onIonInfinite={(e) => {
-          void controller
-            .onLoadMore()
-            .catch((error: unknown) => console.log(error))
-            .finally(() => void e.target.complete());
-        }}
-      >
-        <div style={{ height: 1 }} />
-      </IonInfiniteScroll>
+      {/* Never disabled: a disabled element drops the load it fired and then never fires again. It stays
+          armed while a page loads (the controller asks once) and leaves at the end of the list, so a
+          pull-down brings a fresh one. */}
+      {status !== 'noMore' && (
+        <IonInfiniteScroll
+          threshold="60px"
+          onIonInfinite={(e) => {
+            void controller
+              .onLoadMore()
+              .catch((error: unknown) => console.log(error))
+              .finally(() => void e.target.complete());
+          }}
+        >
+          <div style={{ height: 1 }} />
+        </IonInfiniteScroll>
+      )}
       {status === 'idle' || status === 'failed' ? (
         // The footer also loads the next page for a tap or the keyboard.
         <button

@@ -72,16 +72,20 @@ export function CloudBookPage() {
               </div>
             ))}
           </div>
-          <IonInfiniteScroll
-            threshold="60px"
-            disabled={status === 'noMore' || status === 'loading'}
-            onIonInfinite={(e) => {
-              void controller.loadMore().finally(() => void e.target.complete());
-            }}
-          >
-            {/* The scroll only fires for an element with a height. */}
-            <div style={{ height: 1 }} />
-          </IonInfiniteScroll>
+          {/* Never disabled: a disabled element drops the load it fired and then never fires again. It
+              stays armed while a page loads (the controller asks once) and leaves at the end of the list,
+              so a pull-down brings a fresh one. */}
+          {status !== 'noMore' && (
+            <IonInfiniteScroll
+              threshold="60px"
+              onIonInfinite={(e) => {
+                void controller.loadMore().finally(() => void e.target.complete());
+              }}
+            >
+              {/* The scroll only fires for an element with a height. */}
+              <div style={{ height: 1 }} />
+            </IonInfiniteScroll>
+          )}
           {status === 'idle' || status === 'failed' ? (
             <button
               type="button"
