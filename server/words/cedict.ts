@@ -28,7 +28,7 @@ function loadFrequencies(): Map<string, number> {
 }
 
 const SKIPPED =
-  /^(variant of|old variant|also written|see |see also|abbr\.|surname|used in|erhua|CL:|Taiwan pr\.|pr\.|\(old\)|archaic|\(archaic|\(Tw\)|\(bound form|\(dialect|\(literary|\(classical)/i;
+  /^(variant of|old variant|also written|see |see also|abbr\.|surname|used in|erhua|CL:|Taiwan pr\.|pr\.|\(old\)|archaic|\(archaic|\(Tw\)|\(bound form|\(prefix|\(suffix|\(dialect|\(literary|\(classical)/i;
 
 const HINTS: Record<string, PartOfSpeech> = {
   article: 'art',
@@ -50,8 +50,6 @@ export interface ParsedSense {
   article: boolean;
   /** A part of speech the gloss names in brackets ("a (article)"). */
   hint?: PartOfSpeech;
-  /** Narrowed by a bracketed note ("fine (texture)"): the word is less central to it. */
-  qualified: boolean;
   /** The words of its bracketed notes. */
   note: string;
 }
@@ -61,7 +59,6 @@ export function senseKey(sense: string): ParsedSense | undefined {
   const hintText = /\((article|pronoun|preposition|conjunction|adverb|adv\.|adjective|adj\.|noun)\)/i.exec(
     sense,
   );
-  const qualified = /\([^)]*\)/.test(sense) && !hintText;
   const note = [...sense.matchAll(/\(([^)]*)\)/g)]
     .map((m) => m[1])
     .join(' ')
@@ -93,7 +90,6 @@ export function senseKey(sense: string): ParsedSense | undefined {
     verb,
     article,
     hint: hintText ? HINTS[hintText[1].toLowerCase()] : undefined,
-    qualified,
     note,
   };
 }
@@ -143,8 +139,9 @@ function glossVotes(sense: ParsedSense, lexicon: EnglishLexicon): Votes {
 
 interface Gloss {
   sense: ParsedSense;
-  position: number;
-  alone: boolean;
+  /** Which of the Chinese word's meanings (its "/" parts) the gloss belongs to, and its place there. */
+  meaning: number;
+  place: number;
   votes: Votes;
 }
 
@@ -202,19 +199,19 @@ export function buildChineseIndex(lexicon: EnglishLexicon): Map<string, ChineseS
     // Rare characters (the extension blocks) are no learner's translation.
     if (/[\u3400-\u4dbf\ud800-\udfff]/.test(simplified)) continue;
     const glosses: Gloss[] = [];
-    defs.split('/').forEach((definition, position) => {
+    // Meanings left out still count: they make the word less specific to the ones kept.
+    const meanings = defs.split('/').length;
+    defs.split('/').forEach((definition, meaning) => {
       if (SKIPPED.test(definition.trim())) return;
-      const senses = definition.split(';');
-      for (const text of senses) {
+      definition.split(';').forEach((text, place) => {
         const sense = senseKey(text);
-        if (sense)
-          glosses.push({ sense, position, alone: senses.length === 1, votes: glossVotes(sense, lexicon) });
-      }
+        if (sense) glosses.push({ sense, meaning, place, votes: glossVotes(sense, lexicon) });
+      });
     });
     // An adjective's translation often ends in 的.
     const adjectival = simplified.length > 1 && simplified.endsWith('的');
     const frequency = frequencies.get(simplified) ?? 0;
-    glosses.forEach(({ sense, position, alone }, at) => {
+    glosses.forEach(({ sense, meaning, place }, at) => {
       const pos: PartOfSpeech | null = sense.verb
         ? 'v'
         : sense.article
@@ -223,11 +220,13 @@ export function buildChineseIndex(lexicon: EnglishLexicon): Map<string, ChineseS
             (adjectival && lexicon.parts(sense.key).some((p) => p.pos === 'a')
               ? 'a'
               : bareGlossPos(at, glosses, lexicon)));
-      // How central the word is to the Chinese word: its first meaning, given alone and without a narrowing
-      // note, counts most; then common words first.
+      // How central the word is to the Chinese word: its first meaning counts most, the first gloss of a
+      // meaning more than a later synonym ("run": 跑 before 办, "to do; to manage; … to run"), and the fewer
+      // other meanings the word has, the more ("maybe": 也许 before 或, which is also "or"). Then common
+      // words first.
       const centrality =
-        (position === 0 ? 2 : position === 1 ? 1.3 : 1) * (alone ? 1.5 : 1) * (sense.qualified ? 0.8 : 1);
-      const score = Math.log10(frequency + 10) * centrality;
+        ((meaning === 0 ? 2 : meaning === 1 ? 1.3 : 1) / (1 + 0.25 * place)) * meanings ** -0.25;
+      const score = (frequency + 10) ** 0.25 * centrality;
       let forKey = index.get(sense.key);
       if (!forKey) index.set(sense.key, (forKey = new Map()));
       const id = `${simplified}|${pos}`;
