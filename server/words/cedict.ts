@@ -80,7 +80,8 @@ export function senseKey(sense: string): ParsedSense | undefined {
     verb = true;
     text = text.slice(3);
   } else if (/^(a|an|the) ./.test(text)) {
-    article = true;
+    // "a given ...": a pattern around a determiner, not a noun.
+    article = !text.endsWith('...');
     text = text.replace(/^(a|an|the) /, '');
   }
   text = text.replace(/[.!?,]+$/, '').trim();
