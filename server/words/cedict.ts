@@ -52,6 +52,8 @@ export interface ParsedSense {
   hint?: PartOfSpeech;
   /** The words of its bracketed notes. */
   note: string;
+  /** The note after it ("take (a picture)", "think (about)"). */
+  after: string;
 }
 
 /** Normalises an English sense into the key under which it is looked up ("to run" -> "run", verb). */
@@ -92,6 +94,7 @@ export function senseKey(sense: string): ParsedSense | undefined {
     article,
     hint: hintText ? HINTS[hintText[1].toLowerCase()] : undefined,
     note,
+    after: /[a-z]\s*\(([^)]*)\)\s*$/i.exec(sense.trim())?.[1].toLowerCase() ?? '',
   };
 }
 
@@ -166,7 +169,8 @@ function bareGlossPos(at: number, glosses: Gloss[], lexicon: EnglishLexicon): Pa
     for (const [pos, n] of g.votes) add(near, pos, n / Math.abs(i - at));
   });
   if (![...near.values()].some((n) => n > 0) && sense.note)
-    for (const [pos, n] of wordVotes(sense.note, lexicon)) add(near, pos, n);
+    // The note says what the gloss means: it counts for two.
+    for (const [pos, n] of wordVotes(sense.note, lexicon)) add(near, pos, 2 * n);
   const closedWord = candidates.some((c) => CLOSED.has(c.pos));
   const vote = (pos: PartOfSpeech) =>
     (near.get(pos) ?? 0) +
@@ -182,6 +186,14 @@ function bareGlossPos(at: number, glosses: Gloss[], lexicon: EnglishLexicon): Pa
     if (score > bestScore) [best, bestScore] = [c, score];
   }
   return best.pos;
+}
+
+/** Whether a note after a gloss names what it is about ("(a picture)"), not just how it is used ("(about)"). */
+function narrows(note: string, lexicon: EnglishLexicon): boolean {
+  return note.split(/[^a-z]+/).some((w) => {
+    const main = lexicon.parts(w)[0]?.pos;
+    return w.length > 2 && main !== undefined && !CLOSED.has(main);
+  });
 }
 
 /** A sense is kept when it scores at least this share of the best one of its part of speech. */
@@ -200,6 +212,9 @@ export function buildChineseIndex(lexicon: EnglishLexicon): Map<string, ChineseS
     // Rare characters (the extension blocks) are no learner's translation.
     if (/[\u3400-\u4dbf\ud800-\udfff]/.test(simplified)) continue;
     const glosses: Gloss[] = [];
+    // An entry that is also a variant of another character lends its meanings an old form ("于": "to go; to
+    // take"), while the corpus counts the common one.
+    const variant = /(^|\/)(old )?variant of/.test(defs);
     // Meanings left out still count: they make the word less specific to the ones kept.
     const meanings = defs.split('/').length;
     defs.split('/').forEach((definition, meaning) => {
@@ -222,11 +237,15 @@ export function buildChineseIndex(lexicon: EnglishLexicon): Map<string, ChineseS
               ? 'a'
               : bareGlossPos(at, glosses, lexicon)));
       // How central the word is to the Chinese word: its first meaning counts most, the first gloss of a
-      // meaning more than a later synonym ("run": 跑 before 办, "to do; to manage; … to run"), and the fewer
+      // meaning more than a later synonym ("run": 跑 before 办, "to do; to manage; … to run"), a gloss that a
+      // note narrows less ("take": 拿 before 拍摄, "to take (a picture)"), and the fewer
       // other meanings the word has, the more ("maybe": 也许 before 或, which is also "or"). Then common
       // words first.
       const centrality =
-        ((meaning === 0 ? 2 : meaning === 1 ? 1.3 : 1) / (1 + 0.25 * place)) * meanings ** -0.25;
+        ((meaning === 0 ? 2 : meaning === 1 ? 1.3 : 1) / (1 + 0.25 * place)) *
+        meanings ** -0.25 *
+        (narrows(sense.after, lexicon) ? 0.7 : 1) *
+        (variant ? 0.5 : 1);
       const score = (frequency + 10) ** 0.25 * centrality;
       let forKey = index.get(sense.key);
       if (!forKey) index.set(sense.key, (forKey = new Map()));
