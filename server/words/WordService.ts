@@ -248,7 +248,10 @@ export class WordService {
     if (closed) {
       // A word used mostly as an adverb ("now", "about") keeps that first, its closed class next.
       const adverb = this.lemma.all(lemma).find((r) => r.pos === 'r')?.tagged ?? 0;
-      parts.splice(adverb >= 100 ? parts.findIndex((p) => p.pos === 'r') + 1 : 0, 0, { pos: closed, en: null });
+      parts.splice(adverb >= 100 ? parts.findIndex((p) => p.pos === 'r') + 1 : 0, 0, {
+        pos: closed,
+        en: null,
+      });
     }
     const lines = parts
       .map((p) => ({
