@@ -246,7 +246,7 @@ export class WordService {
       en: this.getSynset(s.synsets[0])?.definition ?? null,
     }));
     if (closed) {
-      // A word used mostly as an adverb ("now", "about") keeps that first, its closed class next.
+      // A word used mostly as an adverb ("now", "even") keeps that first, its closed class next.
       const adverb = this.lemma.all(lemma).find((r) => r.pos === 'r')?.tagged ?? 0;
       parts.splice(adverb >= 100 ? parts.findIndex((p) => p.pos === 'r') + 1 : 0, 0, {
         pos: closed,
