@@ -510,7 +510,7 @@ test.describe('the Chinese interface in an English browser', () => {
 
       // The same address once more: beyond its limit.
       const again = await register();
-      await expect(page.getByText(/^该邮箱的注册尝试过多，请在 \d+ 分钟后重试$/)).toBeVisible();
+      await expect(page.getByText(/^该邮箱的注册尝试次数过多，请在 \d+ 分钟后重试$/)).toBeVisible();
       await page.getByRole('button', { name: '返回' }).click();
       await expect(again).toHaveCount(0);
 

@@ -77,12 +77,12 @@ describe('the table of texts', () => {
     [
       'Too many log-in attempts from this address, please try again in 1 minute',
       'zh-Hans',
-      '此地址的登录尝试过多，请在 1 分钟后重试',
+      '此地址的登录尝试次数过多，请在 1 分钟后重试',
     ],
     [
       'Too many failed log-ins for this account, please try again in 15 minutes',
       'zh-Hant',
-      '此帳號的失敗登入過多，請在 15 分鐘後重試',
+      '此帳號的登入失敗次數過多，請在 15 分鐘後重試',
     ],
     ['"password" is longer than 128 characters', 'zh-Hans', '“password”超过 128 个字符'],
     ['The backup id must be a whole number', 'zh-Hant', '備份編號必須是整數'],
@@ -107,7 +107,7 @@ describe('replies of the real server', () => {
       taken: '该邮箱已注册',
       noBackup: '还没有备份',
       backedUp: '备份成功',
-      limited: /^此地址的登录尝试过多，请在 \d+ (秒|分钟)后重试$/,
+      limited: /^此地址的登录尝试次数过多，请在 \d+ (秒|分钟)后重试$/,
       notSignedIn: '请先登录',
     },
     {
@@ -119,7 +119,7 @@ describe('replies of the real server', () => {
       taken: '該郵箱已註冊',
       noBackup: '還沒有備份',
       backedUp: '備份成功',
-      limited: /^此位址的登入嘗試過多，請在 \d+ (秒|分鐘)後重試$/,
+      limited: /^此位址的登入嘗試次數過多，請在 \d+ (秒|分鐘)後重試$/,
       notSignedIn: '請先登入',
     },
     {

@@ -82,12 +82,12 @@ const MESSAGES: Record<string, Translations> = {
     'zh-Hant': '剛剛已向該郵箱發送過驗證碼，請在 {1}後重試',
   },
   'Too many wrong codes for this address, please try again in {1}': {
-    'zh-Hans': '该邮箱的错误验证码过多，请在 {1}后重试',
-    'zh-Hant': '該郵箱的錯誤驗證碼過多，請在 {1}後重試',
+    'zh-Hans': '该邮箱输错验证码的次数过多，请在 {1}后重试',
+    'zh-Hant': '該郵箱輸錯驗證碼的次數過多，請在 {1}後重試',
   },
   'Too many registrations for this address, please try again in {1}': {
-    'zh-Hans': '该邮箱的注册尝试过多，请在 {1}后重试',
-    'zh-Hant': '該郵箱的註冊嘗試過多，請在 {1}後重試',
+    'zh-Hans': '该邮箱的注册尝试次数过多，请在 {1}后重试',
+    'zh-Hant': '該郵箱的註冊嘗試次數過多，請在 {1}後重試',
   },
 
   // Backups
@@ -212,12 +212,12 @@ const MESSAGES: Record<string, Translations> = {
 
 /** Phrases that fill a message's varying parts. */
 const PHRASES: Record<string, Translations> = {
-  registrations: { 'zh-Hans': '注册', 'zh-Hant': '註冊' },
-  'log-in attempts': { 'zh-Hans': '登录尝试', 'zh-Hant': '登入嘗試' },
-  'code requests': { 'zh-Hans': '验证码请求', 'zh-Hant': '驗證碼請求' },
-  'word look-ups': { 'zh-Hans': '单词查询', 'zh-Hant': '單詞查詢' },
-  'failed log-ins': { 'zh-Hans': '失败登录', 'zh-Hant': '失敗登入' },
-  'wrong passwords': { 'zh-Hans': '密码错误', 'zh-Hant': '密碼錯誤' },
+  registrations: { 'zh-Hans': '注册次数', 'zh-Hant': '註冊次數' },
+  'log-in attempts': { 'zh-Hans': '登录尝试次数', 'zh-Hant': '登入嘗試次數' },
+  'code requests': { 'zh-Hans': '验证码请求次数', 'zh-Hant': '驗證碼請求次數' },
+  'word look-ups': { 'zh-Hans': '单词查询次数', 'zh-Hant': '單詞查詢次數' },
+  'failed log-ins': { 'zh-Hans': '登录失败次数', 'zh-Hant': '登入失敗次數' },
+  'wrong passwords': { 'zh-Hans': '密码错误次数', 'zh-Hant': '密碼錯誤次數' },
   'The cloud book id': { 'zh-Hans': '云词书编号', 'zh-Hant': '雲詞書編號' },
   'The backup id': { 'zh-Hans': '备份编号', 'zh-Hant': '備份編號' },
   'The build number': { 'zh-Hans': '版本号', 'zh-Hant': '版本號' },
