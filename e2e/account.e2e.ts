@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { startTestServer, type TestServer } from '../server/testing.ts';
+
 import { expectNoSeriousA11yViolations } from './axe';
 
 // Accounts in real Chromium against the stand-in server: log-in, registration and password reset.
@@ -549,5 +551,64 @@ test.describe('a device in another time zone than the server', () => {
     await expect(question).toContainText(`Restoring the backup of ${inDeviceZone(backup.createTime)}`);
     await question.getByRole('button', { name: 'Cancel' }).click();
     await expect(question).toHaveCount(0);
+  });
+});
+
+test.describe('the Chinese interface in an English browser', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows the server’s account, backup and limit messages in Chinese', async ({ page }) => {
+    // A server of its own, so that a limit is reached after a single try.
+    const server: TestServer = await startTestServer({
+      distDir: process.env.LEXAVO_DIST ?? 'dist-e2e',
+      limits: { registrationsPerAddress: { max: 1, windowMs: 3_600_000 } },
+    });
+    try {
+      await page.addInitScript(
+        (entries) => {
+          for (const [key, value] of Object.entries(entries))
+            localStorage.setItem(`lexavo.${key}`, JSON.stringify(value));
+        },
+        { ...RETURNING_USER, key_locale: 'zh_CN' },
+      );
+      await page.goto(`${server.origin}/`);
+      const email = freshEmail();
+      const register = async () => {
+        await page.getByRole('button', { name: '注册', exact: true }).first().click();
+        const form = page.locator('[data-page="RegisterPage"]');
+        await form.getByPlaceholder('输入邮箱').fill(email);
+        await form.getByPlaceholder('密码', { exact: true }).fill('secret1');
+        await form.getByPlaceholder('重复密码').fill('secret1');
+        await form.getByRole('button', { name: '注册' }).click();
+        return form;
+      };
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expect(loginPage(page)).toBeVisible();
+      const form = await register();
+      await expect(form).toHaveCount(0);
+      await expect(page.getByText('注册成功，现在可以登录了')).toBeVisible();
+
+      // The same address once more: beyond its limit.
+      const again = await register();
+      await expect(page.getByText(/^该邮箱的注册尝试次数过多，请在 \d+ 分钟后重试$/)).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(again).toHaveCount(0);
+
+      await loginPage(page).getByPlaceholder('输入账号或邮箱').fill(email);
+      await loginPage(page).getByPlaceholder('密码').fill('wrong12');
+      await loginPage(page).getByRole('button', { name: '登录' }).click();
+      await expect(page.getByText('账号或密码错误')).toBeVisible();
+      await loginPage(page).getByPlaceholder('密码').fill('secret1');
+      await loginPage(page).getByRole('button', { name: '登录' }).click();
+      await expect(loginPage(page)).toHaveCount(0);
+      await expect(page.getByText('登录成功')).toBeVisible();
+
+      await page.getByRole('tab', { name: '词库' }).click();
+      await page.locator('#lx-tab-panel-2').getByRole('button', { name: '同步数据' }).click();
+      await page.getByTestId('sync-sheet').getByRole('button', { name: '备份数据' }).click();
+      await expect(page.getByText('备份成功')).toBeVisible();
+    } finally {
+      await server.close();
+    }
   });
 });

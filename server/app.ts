@@ -16,6 +16,7 @@ import { config } from '../src/config.ts';
 import type { ServerContext } from './context.ts';
 import { ApiError, fail } from './http.ts';
 import { DEFAULT_LIMITS, Gate, type Limits, TEST_MODE_LIMITS } from './limits.ts';
+import { replyLanguage, translate } from './messages.ts';
 import { accountRoutes } from './routes/account.ts';
 import { backupRoutes } from './routes/backup.ts';
 import { cloudApiRoutes, cloudFileRoutes } from './routes/cloud.ts';
@@ -124,15 +125,17 @@ function answerClientError(
   apiUnderWay: boolean,
 ): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, message] =
+  const [status, english] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'The request headers are too large']
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'The request took too long to arrive']
         : [400, 'The request is not valid'];
-  const requestLine = Buffer.isBuffer(error.rawPacket)
-    ? error.rawPacket.subarray(0, 200).toString('latin1')
+  const packet = Buffer.isBuffer(error.rawPacket)
+    ? error.rawPacket.subarray(0, 16_384).toString('latin1')
     : '';
+  const requestLine = packet.slice(0, 200);
+  const message = translate(english, replyLanguage(/\r\naccept-language:([^\r\n]*)/i.exec(packet)?.[1]));
   const api = apiUnderWay || /^[A-Z]+ \/api\/v1[/?\s]/.test(requestLine);
   const body = JSON.stringify(api ? fail(status, message) : { error: message });
   if (socket.writable) {
@@ -252,7 +255,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const timer = setTimeout(() => {
         const socket = request.raw.socket;
         const api = request.url.startsWith(API_PREFIX);
-        const message = 'The request took too long to arrive';
+        const message = translate(
+          'The request took too long to arrive',
+          replyLanguage(request.headers['accept-language']),
+        );
         const body = JSON.stringify(api ? fail(408, message) : { error: message });
         if (socket.writable)
           socket.write(
@@ -278,6 +284,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequestAbort', (request, done) => {
     stopBodyTimer(request);
     done();
+  });
+  // Our texts answer in the request's language.
+  app.addHook('preSerialization', (request, reply, payload, done) => {
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return done(null, payload);
+    const { message, error } = payload as { message?: unknown; error?: unknown };
+    if (typeof message !== 'string' && typeof error !== 'string') return done(null, payload);
+    reply.header('vary', 'accept-language');
+    const language = replyLanguage(request.headers['accept-language']);
+    if (language === 'en') return done(null, payload);
+    const translated: Record<string, unknown> = { ...payload };
+    if (typeof message === 'string') translated.message = translate(message, language);
+    if (typeof error === 'string') translated.error = translate(error, language);
+    done(null, translated);
   });
   // A refusal sent before the body has arrived (a rate limit, a bad header) ends the connection: the server
   // would otherwise keep reading the rest for as long as the client cares to send it.

@@ -12,7 +12,8 @@ import Database from 'better-sqlite3';
 import { timeText } from './http.ts';
 import { isFiller, isOffensive } from './words/bookFilter.ts';
 import { buildChineseIndex } from './words/cedict.ts';
-import { readIndex, readSynsets } from './words/wordnet.ts';
+import { type ClosedPos, englishLexicon, loadClosedClasses } from './words/partsOfSpeech.ts';
+import { type IndexEntry, readIndex, readSynsets } from './words/wordnet.ts';
 import { WordService } from './words/WordService.ts';
 
 export type SeedSize = 'full' | 'small';
@@ -24,9 +25,16 @@ const SEED_FILE = 'seed.db';
 
 type Pronunciations = Record<string, string>;
 
-/** The pronouncing dictionary is a large module: loaded only to build a seed, so later starts stay fast. */
-async function loadPronunciations(): Promise<Pronunciations> {
-  return (await import('cmu-pronouncing-dictionary')).dictionary;
+/** The data packages that only a seed build reads. */
+export interface SeedSources {
+  pronunciations: Pronunciations;
+  closedClasses: Map<string, ClosedPos>;
+}
+
+/** The pronouncing dictionary and the lexicon are large modules: loaded only to build a seed, so later starts stay fast. */
+async function loadSources(): Promise<SeedSources> {
+  const [cmu, closedClasses] = await Promise.all([import('cmu-pronouncing-dictionary'), loadClosedClasses()]);
+  return { pronunciations: cmu.dictionary, closedClasses };
 }
 
 /** Changes whenever the code that builds the seed changes, so a stale seed is rebuilt. */
@@ -39,6 +47,7 @@ function seedVersion(size: SeedSize): string {
     'words/ipa.ts',
     'words/wordnet.ts',
     'words/cedict.ts',
+    'words/partsOfSpeech.ts',
   ]) {
     hash.update(fs.readFileSync(path.join(here, file)));
   }
@@ -53,6 +62,7 @@ CREATE TABLE lemma (lemma TEXT NOT NULL, pos TEXT NOT NULL, synsets TEXT NOT NUL
 CREATE TABLE synset (id INTEGER PRIMARY KEY, pos TEXT NOT NULL, lex_file INTEGER NOT NULL, words TEXT NOT NULL,
   definition TEXT NOT NULL, examples TEXT NOT NULL, derived TEXT NOT NULL);
 CREATE TABLE zh (key TEXT PRIMARY KEY, senses TEXT NOT NULL) WITHOUT ROWID;
+CREATE TABLE closed_pos (word TEXT PRIMARY KEY, pos TEXT NOT NULL) WITHOUT ROWID;
 CREATE TABLE phrase (word TEXT NOT NULL, phrase TEXT NOT NULL);
 CREATE TABLE book_category (id INTEGER PRIMARY KEY, parent_category TEXT NOT NULL, child_category TEXT NOT NULL,
   create_time TEXT NOT NULL, update_time TEXT NOT NULL);
@@ -198,9 +208,10 @@ const WORD = /^[a-z]+(?:-[a-z]+)?$/;
 export function buildSeed(
   file: string,
   size: SeedSize,
-  cmu: Pronunciations,
+  sources: SeedSources,
   log: (line: string) => void = () => {},
 ): void {
+  const cmu = sources.pronunciations;
   const started = Date.now();
   fs.rmSync(file, { force: true });
   const db = new Database(file);
@@ -223,7 +234,9 @@ export function buildSeed(
       );
       const insertPhrase = db.prepare('INSERT INTO phrase (word, phrase) VALUES (?, ?)');
       const phrases = new Set<string>();
+      const entries: IndexEntry[] = [];
       for (const entry of readIndex(wordnet.path)) {
+        entries.push(entry);
         insertLemma.run(entry.lemma, entry.pos, JSON.stringify(entry.synsets), entry.tagged);
         if (entry.lemma.includes(' ') && !phrases.has(entry.lemma)) {
           phrases.add(entry.lemma);
@@ -247,9 +260,11 @@ export function buildSeed(
         );
       }
 
+      const insertClosed = db.prepare('INSERT INTO closed_pos (word, pos) VALUES (?, ?)');
+      for (const [word, pos] of sources.closedClasses) insertClosed.run(word, pos);
       const insertZh = db.prepare('INSERT INTO zh (key, senses) VALUES (?, ?)');
-      for (const [key, senses] of buildChineseIndex()) {
-        insertZh.run(key, JSON.stringify(senses.slice(0, 8).map((s) => ({ zh: s.zh, verb: s.verb }))));
+      for (const [key, senses] of buildChineseIndex(englishLexicon(entries, sources.closedClasses))) {
+        insertZh.run(key, JSON.stringify(senses.map((s) => ({ zh: s.zh, pos: s.pos }))));
       }
     })();
     db.exec(INDEXES);
@@ -349,12 +364,12 @@ function isCurrent(file: string, size: SeedSize): boolean {
 function buildAtomically(
   target: string,
   size: SeedSize,
-  cmu: Pronunciations,
+  sources: SeedSources,
   log: (line: string) => void,
 ): void {
   const temp = `${target}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`;
   try {
-    buildSeed(temp, size, cmu, log);
+    buildSeed(temp, size, sources, log);
     fs.renameSync(temp, target);
   } finally {
     fs.rmSync(temp, { force: true });
@@ -366,7 +381,7 @@ function sleep(ms: number): void {
 }
 
 /** Builds a shared seed file while holding a lock, so parallel test workers build it only once. */
-function buildOnce(target: string, size: SeedSize, cmu: Pronunciations, log: (line: string) => void): void {
+function buildOnce(target: string, size: SeedSize, sources: SeedSources, log: (line: string) => void): void {
   const lock = `${target}.lock`;
   for (;;) {
     try {
@@ -385,7 +400,7 @@ function buildOnce(target: string, size: SeedSize, cmu: Pronunciations, log: (li
     }
   }
   try {
-    if (!isCurrent(target, size)) buildAtomically(target, size, cmu, log);
+    if (!isCurrent(target, size)) buildAtomically(target, size, sources, log);
   } finally {
     fs.rmSync(lock, { recursive: true, force: true });
   }
@@ -407,14 +422,14 @@ export async function ensureSeed(
     const cacheDir = path.join(os.tmpdir(), 'lexavo-seed-cache');
     fs.mkdirSync(cacheDir, { recursive: true });
     const cached = path.join(cacheDir, `seed-${seedVersion(size)}.db`);
-    if (!isCurrent(cached, size)) buildOnce(cached, size, await loadPronunciations(), log);
+    if (!isCurrent(cached, size)) buildOnce(cached, size, await loadSources(), log);
     const temp = `${target}.${process.pid}.tmp`;
     fs.copyFileSync(cached, temp);
     fs.renameSync(temp, target);
     return target;
   }
   log('building the word and cloud-book database (once)...');
-  buildAtomically(target, size, await loadPronunciations(), log);
+  buildAtomically(target, size, await loadSources(), log);
   return target;
 }
 
@@ -422,5 +437,5 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const dataDir = path.resolve(process.argv[2] ?? process.env.LEXAVO_DATA ?? path.join(here, '..', 'data'));
   const size = (process.argv[3] ?? 'full') as SeedSize;
   fs.mkdirSync(dataDir, { recursive: true });
-  buildAtomically(path.join(dataDir, SEED_FILE), size, await loadPronunciations(), console.log);
+  buildAtomically(path.join(dataDir, SEED_FILE), size, await loadSources(), console.log);
 }

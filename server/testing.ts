@@ -42,7 +42,14 @@ export interface TestServer {
   /** GET (no body) or POST (with a JSON body, or `post: true`) to an "/api/v1" path, with the "token" header. */
   api(
     apiPath: string,
-    options?: { body?: unknown; token?: string; post?: boolean; rawBody?: string; contentType?: string },
+    options?: {
+      body?: unknown;
+      token?: string;
+      post?: boolean;
+      rawBody?: string;
+      contentType?: string;
+      headers?: Record<string, string>;
+    },
   ): Promise<ApiReply>;
   /** Registers an account and logs it in (defaults: a fresh address, password "secret123"). */
   createUser(email?: string, password?: string): Promise<TestUser>;
@@ -70,7 +77,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
 
   const api: TestServer['api'] = async (apiPath, o = {}) => {
     const post = o.post || o.body !== undefined || o.rawBody !== undefined;
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...o.headers };
     if (o.token) headers.token = o.token;
     if (o.body !== undefined || o.rawBody !== undefined)
       headers['content-type'] = o.contentType ?? 'application/json';

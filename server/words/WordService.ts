@@ -2,7 +2,8 @@
 import type Database from 'better-sqlite3';
 
 import { arpabetToBritishIpa, arpabetToIpa } from './ipa.ts';
-import { POS_LABEL, type WordNetPos } from './wordnet.ts';
+import { type ClosedPos, type PartOfSpeech, POS_CODE, POS_LABEL } from './partsOfSpeech.ts';
+import { POS_LABEL as WORDNET_POS_LABEL, type WordNetPos } from './wordnet.ts';
 
 export interface CardTexts {
   cardFront: string;
@@ -22,7 +23,7 @@ interface SynsetRow {
 
 interface Sense {
   zh: string;
-  verb: boolean;
+  pos: PartOfSpeech | null;
 }
 
 const POS_ORDER: WordNetPos[] = ['n', 'v', 'a', 'r'];
@@ -104,6 +105,7 @@ export class WordService {
   private readonly zh;
   private readonly phrases;
   private readonly rank;
+  private readonly closedPos;
   private readonly synsetCache = new Map<number, SynsetRow | undefined>();
 
   constructor(db: Database.Database) {
@@ -128,6 +130,7 @@ export class WordService {
       'SELECT phrase FROM phrase WHERE word = ? ORDER BY length(phrase), phrase LIMIT 40',
     );
     this.rank = db.prepare<[string], { rank: number }>('SELECT rank FROM freq WHERE word = ?');
+    this.closedPos = db.prepare<[string], { pos: ClosedPos }>('SELECT pos FROM closed_pos WHERE word = ?');
   }
 
   private getSynset(id: number): SynsetRow | undefined {
@@ -220,39 +223,46 @@ export class WordService {
 
   /** A short Chinese meaning of a word (or, without one, its first English definition). */
   private shortMeaning(word: string, synsetId?: number): string | null {
+    const synset = synsetId !== undefined ? this.getSynset(synsetId) : undefined;
     const zh = this.chinese(word.toLowerCase())
+      .filter((s) => !synset || s.pos === synset.pos)
       .slice(0, 2)
       .map((s) => s.zh);
     if (zh.length) return zh.join('；');
-    const synset = synsetId !== undefined ? this.getSynset(synsetId) : undefined;
     if (synset) return synset.definition;
     const first = this.senses(word)[0];
     return first ? (this.getSynset(first.synsets[0])?.definition ?? null) : null;
   }
 
-  /** One line per part of speech: the Chinese meanings, or the first English definition without them. */
-  private meaningLines(lemma: string): { pos: WordNetPos | null; cn: string[]; en: string | null }[] {
-    const senses = this.senses(lemma);
+  /**
+   * One line per part of speech, a function word's closed class first: the Chinese meanings whose gloss has
+   * that part of speech, or the first English definition without them.
+   */
+  private meaningLines(lemma: string): { pos: PartOfSpeech | null; cn: string[]; en: string | null }[] {
     const zh = this.chinese(lemma);
-    const lines = senses.map((s) => ({
-      pos: s.pos as WordNetPos | null,
-      cn: [] as string[],
+    const closed = this.closedPos.get(lemma.toLowerCase())?.pos;
+    const parts: { pos: PartOfSpeech; en: string | null }[] = this.senses(lemma).map((s) => ({
+      pos: s.pos,
       en: this.getSynset(s.synsets[0])?.definition ?? null,
     }));
-    const verbLine = lines.find((l) => l.pos === 'v');
-    const otherLine = lines.find((l) => l.pos !== 'v');
-    const verbZh = zh.filter((s) => s.verb).map((s) => s.zh);
-    const otherZh = zh.filter((s) => !s.verb).map((s) => s.zh);
-    if (verbZh.length) {
-      if (verbLine) verbLine.cn = verbZh.slice(0, 3);
-      else if (!otherLine) lines.push({ pos: 'v', cn: verbZh.slice(0, 3), en: null });
-      else otherLine.cn = verbZh.slice(0, 3);
+    if (closed) {
+      // A word used mostly as an adverb ("now", "even") keeps that first, its closed class next.
+      const adverb = this.lemma.all(lemma).find((r) => r.pos === 'r')?.tagged ?? 0;
+      parts.splice(adverb >= 100 ? parts.findIndex((p) => p.pos === 'r') + 1 : 0, 0, {
+        pos: closed,
+        en: null,
+      });
     }
-    if (otherZh.length) {
-      if (otherLine) otherLine.cn = [...new Set([...otherLine.cn, ...otherZh])].slice(0, 3);
-      else if (!lines.length) lines.push({ pos: null, cn: otherZh.slice(0, 3), en: null });
-      else lines[0].cn = [...new Set([...lines[0].cn, ...otherZh])].slice(0, 3);
-    }
+    const lines = parts
+      .map((p) => ({
+        pos: p.pos as PartOfSpeech | null,
+        cn: [...new Set(zh.filter((s) => s.pos === p.pos).map((s) => s.zh))].slice(0, 3),
+        en: p.en,
+      }))
+      .filter((l) => l.cn.length || l.en);
+    // A word the dictionary knows no part of speech of keeps its meanings without one.
+    if (!parts.length && zh.length)
+      lines.push({ pos: null, cn: [...new Set(zh.map((s) => s.zh))].slice(0, 3), en: null });
     // A line with a Chinese meaning comes before one with only an English definition ("can": 能 before
     // "preserve in a can").
     return lines.sort((a, b) => Number(b.cn.length > 0) - Number(a.cn.length > 0)).slice(0, 3);
@@ -289,7 +299,7 @@ export class WordService {
     const trans = this.meaningLines(lemma).map((l) => ({
       tranCn: l.cn.length ? l.cn.join('；') : null,
       descOther: '英释',
-      pos: l.pos ? POS_LABEL[l.pos].replace('.', '') : null,
+      pos: l.pos ? POS_CODE[l.pos] : null,
       descCn: '中释',
       tranOther: l.en,
     }));
@@ -305,7 +315,7 @@ export class WordService {
       .filter((x) => x.others.length)
       .slice(0, 5)
       .map(({ s, others }) => ({
-        pos: POS_LABEL[s.pos].replace('.', ''),
+        pos: WORDNET_POS_LABEL[s.pos].replace('.', ''),
         tran: s.definition,
         hwds: others.slice(0, 6).map((w) => ({ W: w })),
       }));
@@ -332,7 +342,7 @@ export class WordService {
       }
     }
     const rels = [...related].map(([pos, words]) => ({
-      pos: POS_LABEL[pos].replace('.', ''),
+      pos: WORDNET_POS_LABEL[pos].replace('.', ''),
       words: [...words].map(([hwd, tran]) => ({ hwd, tran })),
     }));
 

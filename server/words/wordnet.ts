@@ -81,11 +81,28 @@ export interface IndexEntry {
   pos: WordNetPos;
   /** Synset ids, most frequent sense first. */
   synsets: number[];
-  /** How many of the senses were seen in the sense-tagged corpus (0: a rare or odd use of the word). */
+  /** How often the senses were met in the sense-tagged corpus (0: a rare or odd use of the word). */
   tagged: number;
 }
 
+const SENSE_POS: Record<string, WordNetPos> = { '1': 'n', '2': 'v', '3': 'a', '4': 'r', '5': 'a' };
+
+/** Tag counts of the sense index, summed by lemma and part of speech ("very|r" -> 271). */
+function readTagCounts(dir: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const line of fs.readFileSync(path.join(dir, 'index.sense'), 'utf8').split('\n')) {
+    const f = line.split(' ');
+    const percent = f[0].indexOf('%');
+    const count = Number(f[3]);
+    if (percent < 0 || !(count > 0)) continue;
+    const key = `${f[0].slice(0, percent).replace(/_/g, ' ')}|${SENSE_POS[f[0][percent + 1]]}`;
+    counts.set(key, (counts.get(key) ?? 0) + count);
+  }
+  return counts;
+}
+
 export function* readIndex(dir: string): Generator<IndexEntry> {
+  const counts = readTagCounts(dir);
   for (const pos of Object.keys(POS_FILES) as WordNetPos[]) {
     const text = fs.readFileSync(path.join(dir, `index.${POS_FILES[pos]}`), 'utf8');
     for (const line of text.split('\n')) {
@@ -95,7 +112,8 @@ export function* readIndex(dir: string): Generator<IndexEntry> {
       const pointerCount = Number(f[3]);
       const first = 4 + pointerCount + 2;
       const synsets = f.slice(first, first + synsetCount).map((o) => synsetId(pos, Number(o)));
-      yield { lemma: f[0].replace(/_/g, ' '), pos, synsets, tagged: Number(f[first - 1]) };
+      const lemma = f[0].replace(/_/g, ' ');
+      yield { lemma, pos, synsets, tagged: counts.get(`${lemma}|${pos}`) ?? 0 };
     }
   }
 }

@@ -97,6 +97,18 @@ describe('the token', () => {
     expect((reply?.data as Record<string, string>).token).toBe(TOKEN);
   });
 
+  it.each([
+    // Following the device, the client's own goes (the browser's languages; "*" from Node).
+    ['auto', '*'],
+    ['zh_CN', 'zh-CN'],
+    ['zh_HK', 'zh-HK'],
+    ['en_US', 'en-US'],
+  ])('the language chosen in the app (%s) goes as Accept-Language: %s', async (locale, header) => {
+    await SPUtils.saveLocale(locale);
+    await XHttp.get('/headers');
+    expect(lastHeaders()['accept-language']).toBe(header);
+  });
+
   it('is renewed from a reply only while signed in', async () => {
     await XHttp.get('/renew');
     expect(SPUtils.getLoginUser()).toBeUndefined();

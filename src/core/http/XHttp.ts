@@ -50,6 +50,12 @@ function isOwnServer(url: string): boolean {
   );
 }
 
+/** The BCP 47 tag of the language chosen in the app ("zh-CN"), or none when it follows the device. */
+function chosenLanguageTag(): string | undefined {
+  const locale = SPUtils.getLocale();
+  return locale === 'auto' ? undefined : locale.replace('_', '-');
+}
+
 const interceptors: Interceptor[] = [
   {
     onRequest(request) {
@@ -61,6 +67,9 @@ const interceptors: Interceptor[] = [
       console.log(`请求头：${JSON.stringify(headers)}`);
       const token = SPUtils.getLoginUser()?.token;
       if (token && isOwnServer(request.url)) headers.token = token;
+      // The server's messages follow the app's language where it differs from the browser's.
+      const language = chosenLanguageTag();
+      if (language && isOwnServer(request.url)) headers['Accept-Language'] = language;
       return { ...request, headers };
     },
   },
