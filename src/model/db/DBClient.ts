@@ -466,6 +466,23 @@ export class DBClient {
     return db.delete('card', { where: 'id = ?', whereArgs: [id] });
   }
 
+  /** Deletes these cards in one transaction: all of them, or none when a statement fails. */
+  async deleteCardsByIds(ids: readonly number[]): Promise<number> {
+    const db = await this.db;
+    console.log('delete card');
+    return db.transaction(async (txn) => {
+      let count = 0;
+      for (let i = 0; i < ids.length; i += IDS_PER_QUERY) {
+        const part = ids.slice(i, i + IDS_PER_QUERY);
+        count += await txn.delete('card', {
+          where: `id IN (${part.map(() => '?').join(',')})`,
+          whereArgs: part,
+        });
+      }
+      return count;
+    });
+  }
+
   async insertCardBatch(cards: readonly CardModel[]): Promise<void> {
     const db = await this.db;
     await db.transaction(async (txn) => {
