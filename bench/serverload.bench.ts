@@ -85,7 +85,9 @@ function slowClients(count: number): { closedByServer(): number; stop(): void } 
   let closed = 0;
   let stopping = false;
   for (let i = 0; i < count; i++) {
-    const socket = net.connect(PORT, '127.0.0.1', () => {
+    // From ten addresses: one address holds at most 64 connections.
+    const from = `127.0.1.${1 + (i % 10)}`;
+    const socket = net.connect({ port: PORT, host: '127.0.0.1', localAddress: from }, () => {
       socket.write(
         'POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{',
       );
@@ -105,6 +107,58 @@ function slowClients(count: number): { closedByServer(): number; stop(): void } 
       for (const s of sockets) s.destroy();
     },
   };
+}
+
+/**
+ * One client address that keeps `count` idle connections open (none sends a byte), opening each again a
+ * second after the server closes it. Counts the connections the server kept: open for half a second.
+ */
+function idleHolder(count: number, from: string): { peakKept(): number; stop(): void } {
+  const open = new Map<net.Socket, number>();
+  let peak = 0;
+  let stopping = false;
+  const connect = () => {
+    if (stopping) return;
+    const socket = net.connect({ port: PORT, host: '127.0.0.1', localAddress: from });
+    socket.on('connect', () => open.set(socket, Date.now()));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      open.delete(socket);
+      setTimeout(connect, 1000);
+    });
+  };
+  for (let i = 0; i < count; i++) connect();
+  const sample = setInterval(() => {
+    const kept = [...open.values()].filter((t) => Date.now() - t >= 500).length;
+    peak = Math.max(peak, kept);
+  }, 250);
+  return {
+    peakKept: () => peak,
+    stop() {
+      stopping = true;
+      clearInterval(sample);
+      for (const s of open.keys()) s.destroy();
+    },
+  };
+}
+
+// The cap on all connections: one address tries to take them all.
+const GLOBAL_CAP = 2000;
+const HOLD_SECONDS = 40;
+
+async function holdPhase() {
+  const server = await startServer({});
+  try {
+    const holder = idleHolder(GLOBAL_CAP, '127.0.0.2');
+    await new Promise((r) => setTimeout(r, 2000));
+    // Past the server's cut-off of idle connections, so they are opened again while the catalogue is asked.
+    const asked = await catalogue(server.origin, HOLD_SECONDS);
+    const peak = holder.peakKept();
+    holder.stop();
+    return { asked, peak };
+  } finally {
+    await server.stop();
+  }
 }
 
 const catalogue = (origin: string, duration: number) =>
@@ -157,6 +211,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     // Test mode's loose limits stand for a flood from many addresses: every list is looked up.
     await phase('limits lifted', { LEXAVO_TEST_MODE: '1' }),
   ];
+  const held = await holdPhase();
   for (const p of phases) {
     ctx.report(`Catalogue (POST /cloudBook/getPageList, 4 connections), ${p.label}`, [
       { label: 'quiet: p50', ms: p.quiet.latency.p50 },
@@ -175,4 +230,13 @@ export async function bench(ctx: BenchContext): Promise<void> {
       `  slow-body clients: ${SLOW_CLIENTS}, of which the server cut off ${p.closed} within the run`,
     );
   }
+  const answered = held.asked.requests.total - held.asked.non2xx;
+  ctx.report(`Catalogue from 127.0.0.1 while 127.0.0.2 tries to hold ${GLOBAL_CAP} idle connections`, [
+    { label: 'p50', ms: held.asked.latency.p50 },
+    { label: 'p99', ms: held.asked.latency.p99 },
+    { label: 'max', ms: held.asked.latency.max },
+  ]);
+  console.log(
+    `  catalogue: ${answered} of ${held.asked.requests.total + held.asked.errors + held.asked.timeouts} requests answered in ${HOLD_SECONDS} s (${held.asked.errors} errors, ${held.asked.timeouts} time-outs); the server kept at most ${held.peak} of the holder's connections open`,
+  );
 }
