@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import type { Socket } from 'node:net';
+import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import zlib from 'node:zlib';
 
