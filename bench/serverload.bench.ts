@@ -1,6 +1,7 @@
 // The catalogue under abuse: while clients flood the word service with 10,000-word lists and others send
-// their bodies a byte at a time, how fast does the cloud-book catalogue still answer? Loopback only,
-// about a minute. Run with `npm run bench -- serverload`.
+// their bodies a byte at a time, how fast does the cloud-book catalogue still answer? And is it answered
+// at all while one address tries to hold every connection? Loopback only, about two minutes. Run with
+// `npm run bench -- serverload`.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -111,33 +112,27 @@ function slowClients(count: number): { closedByServer(): number; stop(): void } 
 
 /**
  * One client address that keeps `count` idle connections open (none sends a byte), opening each again a
- * second after the server closes it. Counts the connections the server kept: open for half a second.
+ * second after the server closes it.
  */
-function idleHolder(count: number, from: string): { peakKept(): number; stop(): void } {
-  const open = new Map<net.Socket, number>();
-  let peak = 0;
+function idleHolder(count: number, from: string): { stop(): void } {
+  const open = new Set<net.Socket>();
   let stopping = false;
   const connect = () => {
     if (stopping) return;
     const socket = net.connect({ port: PORT, host: '127.0.0.1', localAddress: from });
-    socket.on('connect', () => open.set(socket, Date.now()));
+    open.add(socket);
     socket.on('error', () => {});
     socket.on('close', () => {
       open.delete(socket);
       setTimeout(connect, 1000);
     });
   };
-  for (let i = 0; i < count; i++) connect();
-  const sample = setInterval(() => {
-    const kept = [...open.values()].filter((t) => Date.now() - t >= 500).length;
-    peak = Math.max(peak, kept);
-  }, 250);
+  // Spread over a second, as the connections of a real client would be.
+  for (let i = 0; i < count; i++) setTimeout(connect, (i * 1000) / count);
   return {
-    peakKept: () => peak,
     stop() {
       stopping = true;
-      clearInterval(sample);
-      for (const s of open.keys()) s.destroy();
+      for (const s of open) s.destroy();
     },
   };
 }
@@ -153,9 +148,8 @@ async function holdPhase() {
     await new Promise((r) => setTimeout(r, 2000));
     // Past the server's cut-off of idle connections, so they are opened again while the catalogue is asked.
     const asked = await catalogue(server.origin, HOLD_SECONDS);
-    const peak = holder.peakKept();
     holder.stop();
-    return { asked, peak };
+    return asked;
   } finally {
     await server.stop();
   }
@@ -230,13 +224,14 @@ export async function bench(ctx: BenchContext): Promise<void> {
       `  slow-body clients: ${SLOW_CLIENTS}, of which the server cut off ${p.closed} within the run`,
     );
   }
-  const answered = held.asked.requests.total - held.asked.non2xx;
+  const asked = held.requests.total + held.errors + held.timeouts;
+  const answered = held.requests.total - held.non2xx;
   ctx.report(`Catalogue from 127.0.0.1 while 127.0.0.2 tries to hold ${GLOBAL_CAP} idle connections`, [
-    { label: 'p50', ms: held.asked.latency.p50 },
-    { label: 'p99', ms: held.asked.latency.p99 },
-    { label: 'max', ms: held.asked.latency.max },
+    { label: 'p50', ms: held.latency.p50 },
+    { label: 'p99', ms: held.latency.p99 },
+    { label: 'max', ms: held.latency.max },
   ]);
   console.log(
-    `  catalogue: ${answered} of ${held.asked.requests.total + held.asked.errors + held.asked.timeouts} requests answered in ${HOLD_SECONDS} s (${held.asked.errors} errors, ${held.asked.timeouts} time-outs); the server kept at most ${held.peak} of the holder's connections open`,
+    `  catalogue: ${answered} of ${asked} requests answered in ${HOLD_SECONDS} s (${held.errors} errors, ${held.timeouts} time-outs): ${answered === asked ? 'every one answered' : 'NOT every one answered'}`,
   );
 }
