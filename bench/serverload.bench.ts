@@ -1,6 +1,7 @@
 // The catalogue under abuse: while clients flood the word service with 10,000-word lists and others send
-// their bodies a byte at a time, how fast does the cloud-book catalogue still answer? Loopback only,
-// about a minute. Run with `npm run bench -- serverload`.
+// their bodies a byte at a time, how fast does the cloud-book catalogue still answer? And is it answered
+// at all while one address tries to hold every connection? Loopback only, about two minutes. Run with
+// `npm run bench -- serverload`.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -85,7 +86,9 @@ function slowClients(count: number): { closedByServer(): number; stop(): void } 
   let closed = 0;
   let stopping = false;
   for (let i = 0; i < count; i++) {
-    const socket = net.connect(PORT, '127.0.0.1', () => {
+    // From ten addresses: one address holds at most 64 connections.
+    const from = `127.0.1.${1 + (i % 10)}`;
+    const socket = net.connect({ port: PORT, host: '127.0.0.1', localAddress: from }, () => {
       socket.write(
         'POST /api/v1/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{',
       );
@@ -105,6 +108,51 @@ function slowClients(count: number): { closedByServer(): number; stop(): void } 
       for (const s of sockets) s.destroy();
     },
   };
+}
+
+/**
+ * One client address that keeps `count` idle connections open (none sends a byte), opening each again a
+ * second after the server closes it.
+ */
+function idleHolder(count: number, from: string): { stop(): void } {
+  const open = new Set<net.Socket>();
+  let stopping = false;
+  const connect = () => {
+    if (stopping) return;
+    const socket = net.connect({ port: PORT, host: '127.0.0.1', localAddress: from });
+    open.add(socket);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      open.delete(socket);
+      setTimeout(connect, 1000);
+    });
+  };
+  // Spread over a second, as the connections of a real client would be.
+  for (let i = 0; i < count; i++) setTimeout(connect, (i * 1000) / count);
+  return {
+    stop() {
+      stopping = true;
+      for (const s of open) s.destroy();
+    },
+  };
+}
+
+// The cap on all connections: one address tries to take them all.
+const GLOBAL_CAP = 2000;
+const HOLD_SECONDS = 40;
+
+async function holdPhase() {
+  const server = await startServer({});
+  try {
+    const holder = idleHolder(GLOBAL_CAP, '127.0.0.2');
+    await new Promise((r) => setTimeout(r, 2000));
+    // Past the server's cut-off of idle connections, so they are opened again while the catalogue is asked.
+    const asked = await catalogue(server.origin, HOLD_SECONDS);
+    holder.stop();
+    return asked;
+  } finally {
+    await server.stop();
+  }
 }
 
 const catalogue = (origin: string, duration: number) =>
@@ -157,6 +205,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     // Test mode's loose limits stand for a flood from many addresses: every list is looked up.
     await phase('limits lifted', { LEXAVO_TEST_MODE: '1' }),
   ];
+  const held = await holdPhase();
   for (const p of phases) {
     ctx.report(`Catalogue (POST /cloudBook/getPageList, 4 connections), ${p.label}`, [
       { label: 'quiet: p50', ms: p.quiet.latency.p50 },
@@ -175,4 +224,14 @@ export async function bench(ctx: BenchContext): Promise<void> {
       `  slow-body clients: ${SLOW_CLIENTS}, of which the server cut off ${p.closed} within the run`,
     );
   }
+  const asked = held.requests.total + held.errors + held.timeouts;
+  const answered = held.requests.total - held.non2xx;
+  ctx.report(`Catalogue from 127.0.0.1 while 127.0.0.2 tries to hold ${GLOBAL_CAP} idle connections`, [
+    { label: 'p50', ms: held.latency.p50 },
+    { label: 'p99', ms: held.latency.p99 },
+    { label: 'max', ms: held.latency.max },
+  ]);
+  console.log(
+    `  catalogue: ${answered} of ${asked} requests answered in ${HOLD_SECONDS} s (${held.errors} errors, ${held.timeouts} time-outs): ${answered === asked ? 'every one answered' : 'NOT every one answered'}`,
+  );
 }

@@ -107,3 +107,37 @@ test('a damaged database file is kept, and a new one starts only after the user 
   const kept = await call<{ path: string; size: number }[]>(page, 'databaseKeptFiles');
   expect(kept.map((k) => k.size)).toEqual([size]);
 });
+
+test('damage in a page the first screens never read is found once the app is idle', async ({ page }) => {
+  await harness(page);
+  await call(page, 'learningPrepare');
+  await call(page, 'learningSeed', [{ name: 'Seeded', learnSort: 0, cards: [{ front: 'apple' }] }]);
+  await call(page, 'databaseDamagePage', 'sqlite_sequence');
+  await page.goto('/');
+  await expect(message(page)).toHaveAttribute('data-problem', 'damaged');
+  await expect(message(page)).toContainText('Your card database is damaged');
+  await expect(message(page).getByRole('button', { name: 'Start a new database' })).toBeFocused();
+  await expectNoSeriousA11yViolations(page);
+  await message(page).getByRole('button', { name: 'Start a new database' }).click();
+  await message(page).getByRole('button', { name: 'Start new' }).click();
+  await expect(message(page)).toHaveCount(0);
+});
+
+test('a restore the closed page left half done is finished at the next start and told once', async ({
+  page,
+}) => {
+  await harness(page);
+  await call(page, 'learningPrepare');
+  await call(page, 'databaseLeaveRestore', 'Restored book', 'Book before', '2024-03-05 14:07');
+  await page.goto('/');
+  const toast = page.locator('.lexavo-toast');
+  await expect(toast).toHaveText('The restore of the backup of 2024-03-05 14:07 was completed.');
+  await page.getByRole('tab', { name: 'Book' }).click();
+  await expect(page.getByText('Restored book')).toBeVisible();
+  await expect(page.getByText('Book before')).toHaveCount(0);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Book' }).click();
+  await expect(page.getByText('Restored book')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(toast).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import zlib from 'node:zlib';
@@ -62,10 +63,16 @@ declare module 'fastify' {
   interface FastifyInstance {
     lexavo: ServerContext & { advanceClock(ms: number): void };
   }
+  interface FastifyRequest {
+    /** An upload's form fields have arrived: its file may take the whole request time. */
+    endBodyTime(): void;
+  }
 }
 
 export const API_PREFIX = '/api/v1';
 const API_BODY_LIMIT = 256 * 1024;
+/** The longest part of an address between two slashes. */
+const MAX_SEGMENT_LENGTH = 1000;
 export const DEFAULT_MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
 
 function readUpgradeFile(dataDir: string, now: number): Record<string, unknown> | null {
@@ -91,9 +98,9 @@ function describe(error: FastifyError): { status: number; message: string } {
       return { status: 400, message: 'The request body does not match its length' };
     case 'FST_REQ_FILE_TOO_LARGE':
       return { status: 413, message: 'The file is too large' };
-    case 'FST_FILES_LIMIT_ERROR':
-    case 'FST_PARTS_LIMIT_ERROR':
-    case 'FST_FIELDS_LIMIT_ERROR':
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
       return { status: 413, message: 'The form has too many parts' };
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return { status: 400, message: 'Send a multipart form' };
@@ -147,6 +154,25 @@ function answerClientError(
   socket.destroy();
 }
 
+/** Refuses a connection at once while its client address already holds `max` open ones. */
+function capConnectionsPerClient(server: http.Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    const count = address === undefined ? max : (open.get(address) ?? 0);
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address!, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address!) ?? 1) - 1;
+      if (left > 0) open.set(address!, left);
+      else open.delete(address!);
+    });
+  });
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const testMode = options.testMode ?? false;
   const log = options.log ?? ((line: string) => console.log(line));
@@ -193,7 +219,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: API_BODY_LIMIT,
-    routerOptions: { maxParamLength: 1000 },
+    routerOptions: { maxParamLength: MAX_SEGMENT_LENGTH },
     serverFactory: (handler) => {
       const server = http.createServer(
         {
@@ -202,11 +228,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           // Node checks those two time-outs on this beat.
           connectionsCheckingInterval: Math.max(50, Math.min(30_000, limits.headersTimeoutMs / 4)),
           keepAliveTimeout: 5_000,
+          // A request without Host is refused in the envelope below, not with Node's bare 400.
+          requireHostHeader: false,
         },
         handler,
       );
       server.setTimeout(limits.connectionTimeoutMs);
       server.maxConnections = limits.maxConnections;
+      capConnectionsPerClient(server, limits.connectionsPerClient);
       return server;
     },
     frameworkErrors: (error, request, reply) => {
@@ -246,34 +275,43 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : reply.code(404).send({ error: 'Not found' }),
   );
 
-  // Everything but an upload has a small body: one that trickles in is cut off long before the request
-  // time-out, so slow clients cannot hold connections.
+  // Everything but an upload's file has a small body: one that trickles in is cut off long before the
+  // request time-out, so slow clients cannot hold connections. An upload's fields (token, key) come first
+  // and get the same time; the route lets its file take longer.
   const bodyTimers = new WeakMap<object, NodeJS.Timeout>();
+  const isUpload = (request: { url: string }) => request.url.startsWith('/storage/upload');
   app.addHook('onRequest', (request, _reply, done) => {
     if (request.url.startsWith(API_PREFIX)) apiSockets.add(request.raw.socket);
-    if (!request.url.startsWith('/storage/upload')) {
-      const timer = setTimeout(() => {
-        const socket = request.raw.socket;
-        const api = request.url.startsWith(API_PREFIX);
-        const message = translate(
-          'The request took too long to arrive',
-          replyLanguage(request.headers['accept-language']),
+    if (!request.headers.host && request.raw.httpVersion === '1.1')
+      return done(new ApiError(400, 'The request has no Host header'));
+    const pathname = request.url.split('?', 1)[0];
+    if (pathname.split('/').some((segment) => segment.length > MAX_SEGMENT_LENGTH))
+      return done(new ApiError(414, 'A part of the address is too long'));
+    const timer = setTimeout(() => {
+      const socket = request.raw.socket;
+      const api = request.url.startsWith(API_PREFIX);
+      const message = translate(
+        'The request took too long to arrive',
+        replyLanguage(request.headers['accept-language']),
+      );
+      const body = JSON.stringify(api ? fail(408, message) : { error: message });
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${api ? '200 OK' : '408 Request Timeout'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
         );
-        const body = JSON.stringify(api ? fail(408, message) : { error: message });
-        if (socket.writable)
-          socket.write(
-            `HTTP/1.1 ${api ? '200 OK' : '408 Request Timeout'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-              `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-          );
-        socket.destroy();
-      }, limits.bodyTimeoutMs);
-      bodyTimers.set(request.raw, timer);
-    }
+      socket.destroy();
+    }, limits.bodyTimeoutMs);
+    bodyTimers.set(request.raw, timer);
     done();
   });
   const stopBodyTimer = (request: { raw: object }) => clearTimeout(bodyTimers.get(request.raw));
+  app.decorateRequest('endBodyTime', function (this: { raw: object }) {
+    stopBodyTimer(this);
+  });
   app.addHook('preValidation', (request, _reply, done) => {
-    stopBodyTimer(request);
+    // An upload's form is read by its route, after this.
+    if (!isUpload(request)) stopBodyTimer(request);
     done();
   });
   app.addHook('onResponse', (request, _reply, done) => {

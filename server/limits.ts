@@ -41,6 +41,8 @@ export interface Limits {
   headersTimeoutMs: number;
   /** Open connections at most; more are refused until some close. */
   maxConnections: number;
+  /** Open connections from one client address at most; more are refused at once. */
+  connectionsPerClient: number;
 }
 
 const MINUTE = 60_000;
@@ -65,6 +67,8 @@ export const DEFAULT_LIMITS: Limits = {
   connectionTimeoutMs: 30_000,
   headersTimeoutMs: 15_000,
   maxConnections: 2000,
+  // Well below the cap for all, so that one address cannot take every connection.
+  connectionsPerClient: 64,
 };
 
 const loose = (w: Window): Window => ({ max: w.max * 1000, windowMs: w.windowMs });

@@ -160,6 +160,29 @@ const MESSAGES: Record<string, Translations> = {
   'The file is too large': { 'zh-Hans': '文件太大', 'zh-Hant': '檔案太大' },
   'The form has too many parts': { 'zh-Hans': '表单的部分过多', 'zh-Hant': '表單的部分過多' },
   'Send a multipart form': { 'zh-Hans': '请发送 multipart 表单', 'zh-Hant': '請傳送 multipart 表單' },
+  'The field "{1}" is too long': { 'zh-Hans': '字段“{1}”过长', 'zh-Hant': '欄位「{1}」過長' },
+  'The upload was cut short': { 'zh-Hans': '上传被中断', 'zh-Hant': '上傳被中斷' },
+  'The form is not a valid multipart form': {
+    'zh-Hans': '表单不是有效的 multipart 表单',
+    'zh-Hant': '表單不是有效的 multipart 表單',
+  },
+  'Making the pronunciation took too long, please try again': {
+    'zh-Hans': '生成发音超时，请重试',
+    'zh-Hant': '生成發音逾時，請重試',
+  },
+  'The voice "type" must be 0 (American) or 1 (British)': {
+    'zh-Hans': '发音“type”必须是 0（美式）或 1（英式）',
+    'zh-Hant': '發音「type」必須是 0（美式）或 1（英式）',
+  },
+  'Give one text to speak': { 'zh-Hans': '请只给出一段要朗读的文本', 'zh-Hant': '請只給出一段要朗讀的文字' },
+  'Which text? The text to speak ("audio") is missing': {
+    'zh-Hans': '缺少要朗读的文本（“audio”）',
+    'zh-Hant': '缺少要朗讀的文字（「audio」）',
+  },
+  'The text to speak is longer than {1} characters': {
+    'zh-Hans': '要朗读的文本超过 {1} 个字符',
+    'zh-Hant': '要朗讀的文字超過 {1} 個字元',
+  },
   'No pronunciation audio is available on this server': {
     'zh-Hans': '此服务器没有发音音频',
     'zh-Hant': '此伺服器沒有發音音訊',
@@ -192,6 +215,7 @@ const MESSAGES: Record<string, Translations> = {
     'zh-Hant': '密碼至少需要 {1} 個字元',
   },
   'The address is not valid': { 'zh-Hans': '地址无效', 'zh-Hant': '位址無效' },
+  'The request has no Host header': { 'zh-Hans': '请求缺少 Host 标头', 'zh-Hant': '請求缺少 Host 標頭' },
   'A part of the address is too long': { 'zh-Hans': '地址的某一部分过长', 'zh-Hant': '位址的某一部分過長' },
   'The request body is too large': { 'zh-Hans': '请求体过大', 'zh-Hant': '請求內容過大' },
   'Send the request body as JSON': { 'zh-Hans': '请以 JSON 发送请求体', 'zh-Hant': '請以 JSON 傳送請求內容' },

@@ -1,7 +1,10 @@
 // Browser-test access to the database's failure states: a damaged file, and what is kept of it.
+import { Book } from '../../src/model/db/Book';
 import { DBClient } from '../../src/model/db/DBClient';
 import { Platform } from '../../src/platform/files';
 import { deleteDatabase, writeDatabaseBytes } from '../../src/platform/sqlite';
+import { damageTablePage, leaveReplacementBeside } from '../../src/testing/damage';
+import { SPUtils } from '../../src/utils/SPUtils';
 
 const MAIN_DB = '/documents/main.db';
 
@@ -27,4 +30,26 @@ export async function databaseKeptFiles(): Promise<{ path: string; size: number 
 /** The number of cards in the database. */
 export function databaseCardCount(): Promise<number | undefined> {
   return new DBClient().queryCount('card');
+}
+
+/** Damages the one page of `table`: the file opens and the other tables read. Gives the page number. */
+export function databaseDamagePage(table: string): Promise<number> {
+  return damageTablePage(table);
+}
+
+/**
+ * The state a restore leaves when its page closes after the backup (one book, `restored`) was written in
+ * full beside the database (one book, `before`): the next start finishes it.
+ */
+export async function databaseLeaveRestore(restored: string, before: string, time: string): Promise<void> {
+  const db = new DBClient();
+  await db.rawQuery('delete from card');
+  await db.rawQuery('delete from book');
+  await db.insertBook(new Book(restored));
+  const backup = await DBClient.whileClosed((path) => DBClient.readDatabaseFile(path));
+  await db.rawQuery('delete from book');
+  await db.insertBook(new Book(before));
+  await SPUtils.init();
+  await SPUtils.saveRestoringBackup(time);
+  await leaveReplacementBeside(backup);
 }

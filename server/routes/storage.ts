@@ -49,6 +49,14 @@ export function uploadTokenRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 }
 
+/** The form parser's complaints about the body itself (no boundary, a cut-off or garbled part). */
+function isMalformedForm(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    /boundary not found|unexpected end of|malformed|terminated early/i.test(error.message)
+  );
+}
+
 export function incomingDir(storageDir: string): string {
   return path.join(storageDir, '.incoming');
 }
@@ -81,21 +89,35 @@ export function storageRoutes(app: FastifyInstance, ctx: ServerContext): void {
     let temp: string | undefined;
     let granted: { file: string; key: string; token: string } | undefined;
     try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file' || temp) {
-            part.file.resume();
-            throw new StorageError(400, 'Send exactly one file, in the field "file"');
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file' || temp) {
+              part.file.resume();
+              throw new StorageError(400, 'Send exactly one file, in the field "file"');
+            }
+            // The token and the key come before the file: no file is read for an upload nobody allowed.
+            granted = { file: grantedFile(), key: fields.key, token: fields.token };
+            request.endBodyTime();
+            temp = path.join(incoming, crypto.randomBytes(12).toString('hex'));
+            await pipeline(part.file, fs.createWriteStream(temp));
+            if (part.file.truncated)
+              throw new StorageError(413, `The file is larger than ${ctx.maxUploadBytes} bytes`);
+          } else if (part.valueTruncated || part.fieldnameTruncated) {
+            throw new StorageError(413, `The field "${part.fieldname}" is too long`);
+          } else if (typeof part.value === 'string') {
+            fields[part.fieldname] = part.value;
           }
-          // The token and the key come before the file: no file is read for an upload nobody allowed.
-          granted = { file: grantedFile(), key: fields.key, token: fields.token };
-          temp = path.join(incoming, crypto.randomBytes(12).toString('hex'));
-          await pipeline(part.file, fs.createWriteStream(temp));
-          if (part.file.truncated)
-            throw new StorageError(413, `The file is larger than ${ctx.maxUploadBytes} bytes`);
-        } else if (typeof part.value === 'string') {
-          fields[part.fieldname] = part.value;
         }
+      } catch (error) {
+        // The client went away or ran out of time: nothing failed here, and nobody reads the answer.
+        if (request.raw.socket.destroyed) {
+          const reason = error instanceof Error ? error.message : String(error);
+          ctx.log(`An upload from ${request.ip} was cut short: ${reason}`);
+          throw new StorageError(400, 'The upload was cut short');
+        }
+        if (isMalformedForm(error)) throw new StorageError(400, 'The form is not a valid multipart form');
+        throw error;
       }
       if (!temp || !granted) throw new StorageError(400, 'The field "file" is missing');
       const { file, key, token } = granted;

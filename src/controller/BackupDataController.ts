@@ -9,6 +9,7 @@ import { DBClient, NotOurDatabaseError } from '../model/db/DBClient';
 import { type LocalDateTime } from '../model/db/LocalDateTime';
 import { BackupData } from '../model/response/BackupData';
 import { type LoginUser } from '../model/response/LoginUser';
+import { restoreTexts } from '../page/backup/restoreTexts';
 import { XRouter } from '../router/XRouter';
 import { SPUtils } from '../utils/SPUtils';
 import { ViewUtil } from '../utils/ViewUtil';
@@ -87,13 +88,31 @@ export class BackupDataController extends Controller {
     // A failed download has shown its transport message.
     const bytes = await XHttp.downloadBytes(backup.backupUrl);
     try {
-      await DBClient.whileClosed((path) => DBClient.replaceDatabaseFile(path, bytes));
+      await DBClient.whileClosed(async (path) => {
+        // Should the page close during the replacement, the next start finishes it and says so.
+        await SPUtils.saveRestoringBackup(backupTime(backup.createTime));
+        try {
+          await DBClient.replaceDatabaseFile(path, bytes);
+        } finally {
+          await SPUtils.saveRestoringBackup(undefined);
+        }
+      });
     } catch (e) {
       // A restore that did not happen must not look like one that did.
       ToastUtils.error(e instanceof NotOurDatabaseError ? NOT_OUR_BACKUP : S.current.unknownError);
       throw e;
     }
     ToastUtils.success('还原完成');
+  }
+
+  /** At a start: a restore that the page before left cut short, and this start finished, is told once. */
+  static async noticeFinishedRestore(): Promise<void> {
+    const time = SPUtils.getRestoringBackup();
+    if (time === undefined) return;
+    const finished = await DBClient.takeFinishedRestore();
+    await SPUtils.saveRestoringBackup(undefined);
+    if (!finished) return;
+    ToastUtils.success(restoreTexts().finishedAtStart(time));
   }
 
   /** The sync sheet's backup: signed out opens the log-in page; otherwise compact, close, upload, open. */

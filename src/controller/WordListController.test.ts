@@ -208,6 +208,23 @@ describe('selection and the batch delete', () => {
     expect(overlays.toasts.at(-1)?.text).toBe('请选择需要删除的单词');
   });
 
+  it('a batch the database refuses in part keeps every card of it', async () => {
+    const book = await seedBook([['a'], ['b'], ['c']]);
+    const c = await open(new BookWordController(book));
+    await (
+      await db.db
+    ).execute(
+      "CREATE TRIGGER keep_b BEFORE DELETE ON card WHEN old.cardFront = 'b' BEGIN SELECT RAISE(ABORT, 'kept'); END",
+    );
+    c.enterSelectMode();
+    for (const card of c.allCards) c.onCheckChanged(card, true);
+    c.deleteSelected();
+    overlays.confirm();
+    expect(fronts(c.allCards)).toEqual([]);
+    await settled();
+    expect(fronts(await db.queryCardFilter({ orderBy: 'id' }))).toEqual(['a', 'b', 'c']);
+  });
+
   it('cancel leaves selection mode with nothing selected; the add button ends a live selection', async () => {
     const book = await seedBook([['a']]);
     const c = await open(new BookWordController(book));

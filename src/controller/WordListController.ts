@@ -122,22 +122,20 @@ export abstract class WordListController extends Controller {
   }
 
   deleteCard(card: CardModel): void {
-    this.deleteCards([card]);
+    if (card.id !== undefined) this.dbClient.deleteCardById(card.id).catch(printError);
+    this.removeIds(new Set([card.id]));
     this.update();
   }
 
-  private deleteCards(cards: Iterable<CardModel>): void {
-    const ids = new Set<number | undefined>();
-    for (const card of cards) {
-      ids.add(card.id);
-      if (card.id !== undefined) this.dbClient.deleteCardById(card.id).catch(printError);
-    }
-    this.removeIds(ids);
-  }
-
-  /** Deletes the selection in selection order and leaves selection mode with nothing selected. */
+  /**
+   * Deletes the selection (in selection order, in one transaction: a failure keeps every card) and leaves
+   * selection mode with nothing selected.
+   */
   batchDelete(): void {
-    this.deleteCards([...this.selectedCards]);
+    const cards = [...this.selectedCards];
+    const ids = cards.flatMap((card) => (card.id === undefined ? [] : [card.id]));
+    if (ids.length > 0) this.dbClient.deleteCardsByIds(ids).catch(printError);
+    this.removeIds(new Set(cards.map((card) => card.id)));
     this.selectedCards = new Set();
     this.selectMode = false;
     ToastUtils.success(S.current.success);

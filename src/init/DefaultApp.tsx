@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { config } from '../config';
+import { BackupDataController } from '../controller/BackupDataController';
 import { XHttp } from '../core/http/XHttp';
 import { LocaleUtils } from '../core/utils/LocaleUtils';
 import { ToastUtils } from '../core/utils/ToastUtils';
@@ -55,6 +56,10 @@ export class DefaultApp {
     XHttp.init();
     // This tab holds the database from the start, or says at once that another tab does.
     void DatabaseAccess.start(() => new DBClient().closeDb()).catch(() => undefined);
+    // A restore that the page before left cut short is finished by the first open: the user is told.
+    void BackupDataController.noticeFinishedRestore().catch((e: unknown) => console.log(e));
+    // Damage where the first screens do not read would otherwise show only at a later write.
+    void DBClient.quickCheckWhenIdle().catch(() => undefined);
     // A browser keeps no schedule: the stored reminder is armed again while the app is open.
     void Notification.rearm({ title: S.current.appName, body: S.current.remindLearnTime });
     // Outside iOS, analytics waits for the privacy terms to be accepted (the privacy dialog starts it then).

@@ -27,6 +27,7 @@ const KEY_EN_WORD_SPEAK_TYPE = 'key_en_word_speak_type';
 const KEY_LEXAVO_CONFIG = 'key_lexavo_config';
 const KEY_CARD_SEARCH_HISTORY = 'key_card_search_history';
 const KEY_UPDATE_VERSION = 'key_update_version';
+const KEY_RESTORING_BACKUP = 'key_restoring_backup';
 
 // A stored value the app cannot use reads as absent; it is reported once per key, and the next write of
 // the key replaces it.
@@ -274,5 +275,21 @@ export class SPUtils {
 
   static saveUpdateVersion(code: number): Promise<void> {
     return write(KEY_UPDATE_VERSION, code);
+  }
+
+  // Restore
+
+  /** The time of the backup whose restore is under way (or was, when the page closed during it). */
+  static getRestoringBackup(): string | undefined {
+    return readString(KEY_RESTORING_BACKUP);
+  }
+
+  /** Notes the backup (by its time) before its file replaces the database; none once that is over. */
+  static saveRestoringBackup(time: string | undefined): Promise<void> {
+    if (time === undefined) {
+      reported.delete(KEY_RESTORING_BACKUP);
+      return store().remove(KEY_RESTORING_BACKUP);
+    }
+    return write(KEY_RESTORING_BACKUP, time);
   }
 }

@@ -1,6 +1,7 @@
 // The one way into the local database. Every DBClient shares one connection, opened by the first
 // operation that needs it; the SQLite layer runs statements in the order they are issued.
 import { Platform } from '../../platform/files';
+import { Idle } from '../../platform/idle';
 import {
   type Database,
   databaseExists,
@@ -9,6 +10,7 @@ import {
   openDatabase,
   readDatabaseBytes,
   type Row,
+  takeFinishedReplace,
   type Transaction,
   writeDatabaseBytes,
 } from '../../platform/sqlite';
@@ -18,7 +20,7 @@ import { Migrator } from '../migration/Migrator';
 
 import { Book } from './Book';
 import { CardModel } from './CardModel';
-import { DatabaseAccess } from './DatabaseAccess';
+import { DatabaseAccess, DatabaseUnavailableError, problemOf } from './DatabaseAccess';
 import { DictApi } from './DictApi';
 import { LocalDateTime } from './LocalDateTime';
 import { Record } from './Record';
@@ -252,8 +254,9 @@ export class DBClient {
   }
 
   /**
-   * After the user agreed: keeps the damaged database file's bytes beside it (under a dated name), then
-   * starts a new, empty database. Gives the kept file's path.
+   * After the user agreed: keeps the damaged database file's bytes beside it (under a dated name, in place
+   * of any copy kept before: nothing can reach them, and they only fill the storage), then starts a new,
+   * empty database. Gives the kept file's path.
    */
   async startFreshDatabase(): Promise<string> {
     await this.closeDb().catch(() => undefined);
@@ -261,10 +264,48 @@ export class DBClient {
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const kept = `${path}.damaged-${stamp}`;
     await Platform.writeFile(kept, await readDatabaseBytes(path));
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    for (const entry of await Platform.listDirectory(folder))
+      if (entry.path.startsWith(`${path}.damaged-`) && entry.path !== kept)
+        await Platform.deleteFile(entry.path);
     await deleteDatabase(path);
     DatabaseAccess.clear();
     await this.openDb();
     return kept;
+  }
+
+  /**
+   * SQLite's quick check of the file, run in the worker once the app has opened the database and has
+   * nothing else for it to do; a failure shows the damaged-database screen. Damage in a page that the first
+   * screens never read would otherwise show only at some later write.
+   */
+  static async quickCheckWhenIdle(): Promise<void> {
+    await Idle.whenIdle();
+    const db = await new DBClient().db;
+    // The check holds the worker while it runs: it waits for a quiet moment that stays quiet.
+    for (let quiet = 0; quiet < 2;) {
+      await Idle.whenIdle();
+      quiet = DBClient._pending.size === 0 && !DBClient._opening && !DBClient._held ? quiet + 1 : 0;
+    }
+    if (!db.isOpen || db !== DBClient._database) return;
+    let lines: string[];
+    try {
+      lines = (await db.rawQuery('PRAGMA quick_check')).map((row) => String(Object.values(row)[0]));
+    } catch (e) {
+      // A page too damaged to check at all: the connection has shown the screen.
+      if (problemOf(e) === 'damaged') return;
+      throw e;
+    }
+    if (lines.length !== 1 || lines[0] !== 'ok') {
+      console.log(`quick_check: ${lines.slice(0, 3).join('; ')}`);
+      DatabaseAccess.notice(new DatabaseUnavailableError('damaged'));
+    }
+  }
+
+  /** Whether this start finished a replacement of the file (a restore) that the page before left cut short. */
+  static async takeFinishedRestore(): Promise<boolean> {
+    await new DBClient().db;
+    return takeFinishedReplace(await DBClient.databasePath());
   }
 
   openDatabaseWithMigration(path: string, config: MigrationConfig): Promise<Database> {
@@ -473,6 +514,23 @@ export class DBClient {
     const db = await this.db;
     console.log('delete card');
     return db.delete('card', { where: 'id = ?', whereArgs: [id] });
+  }
+
+  /** Deletes these cards in one transaction: all of them, or none when a statement fails. */
+  async deleteCardsByIds(ids: readonly number[]): Promise<number> {
+    const db = await this.db;
+    console.log('delete card');
+    return db.transaction(async (txn) => {
+      let count = 0;
+      for (let i = 0; i < ids.length; i += IDS_PER_QUERY) {
+        const part = ids.slice(i, i + IDS_PER_QUERY);
+        count += await txn.delete('card', {
+          where: `id IN (${part.map(() => '?').join(',')})`,
+          whereArgs: part,
+        });
+      }
+      return count;
+    });
   }
 
   async insertCardBatch(cards: readonly CardModel[]): Promise<void> {

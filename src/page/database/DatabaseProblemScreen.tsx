@@ -23,7 +23,9 @@ export function DatabaseProblemScreen(): ReactElement | null {
   useEffect(() => {
     setConfirming(false);
     setBusy(false);
-    if (problem) requestAnimationFrame(() => action.current?.focus());
+    // The screen may come up over a page in use (damage found later): the focus moves into it, onto the
+    // button inside the toolkit's element (its outer element takes no focus).
+    if (problem) requestAnimationFrame(() => action.current?.shadowRoot?.querySelector('button')?.focus());
   }, [problem]);
 
   if (!problem) return null;

@@ -112,6 +112,8 @@ const stagingPath = (path: string) => `${path}-incoming`;
 export class SqliteEngine {
   private readonly handles = new Map<number, OpenDb>();
   private nextHandle = 1;
+  /** Files whose cut-short replacement an open finished, until someone asks. */
+  private readonly finishedReplaces = new Set<string>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -160,6 +162,8 @@ export class SqliteEngine {
         return this.replaceFile(request.path, request.bytes);
       case 'inspect':
         return this.inspect(request.bytes);
+      case 'takeFinishedReplace':
+        return this.finishedReplaces.delete(request.path);
       case 'info':
         return {
           vfs: this.files.vfsName,
@@ -191,7 +195,10 @@ export class SqliteEngine {
     const staging = stagingPath(path);
     if (!this.files.exists(staging)) return;
     const bytes = this.files.read(staging);
-    if (this.isWhole(bytes)) await this.files.write(path, bytes);
+    if (this.isWhole(bytes)) {
+      await this.files.write(path, bytes);
+      this.finishedReplaces.add(path);
+    }
     this.files.delete(staging);
   }
 

@@ -134,6 +134,14 @@ export async function writeDatabaseBytes(path: string, bytes: Uint8Array): Promi
   return request<void>({ op: 'write', path, bytes });
 }
 
+/**
+ * Whether an open of `path` finished a replacement that had been cut short (the page was closed while
+ * `writeDatabaseBytes` ran), since the last time this was asked.
+ */
+export function takeFinishedReplace(path: string): Promise<boolean> {
+  return request<boolean>({ op: 'takeFinishedReplace', path });
+}
+
 /** The integrity check, the tables and the schema version of a database file given as bytes. */
 export function inspectDatabaseBytes(bytes: Uint8Array): Promise<DatabaseReport> {
   return request<DatabaseReport>({ op: 'inspect', bytes });

@@ -39,6 +39,8 @@ export type Request =
   | { op: 'write'; path: string; bytes: Uint8Array }
   /** Checks the bytes of a database file apart from every stored file. */
   | { op: 'inspect'; bytes: Uint8Array }
+  /** Whether an open of `path` since the last ask finished a replacement that was cut short. */
+  | { op: 'takeFinishedReplace'; path: string }
   | { op: 'info' };
 
 export interface ErrorInfo {

@@ -10,6 +10,7 @@ import {
   openDatabase,
   readDatabaseBytes,
   SqliteError,
+  takeFinishedReplace,
   writeDatabaseBytes,
 } from './index';
 
@@ -448,6 +449,7 @@ describe('database files', () => {
     expect((await opened.query('t')).map((r) => r.name)).toEqual(['old']);
     await opened.close();
     expect(await databaseExists(`${path}-incoming`)).toBe(false);
+    expect(await takeFinishedReplace(path)).toBe(false);
 
     // A whole copy beside the file: the next open finishes the replacement.
     await writeDatabaseBytes(`${path}-incoming`, fresh);
@@ -455,6 +457,9 @@ describe('database files', () => {
     expect((await opened.query('t')).map((r) => r.name)).toEqual(['new']);
     await opened.close();
     expect(await databaseExists(`${path}-incoming`)).toBe(false);
+    // Said once, to whoever asks first.
+    expect(await takeFinishedReplace(path)).toBe(true);
+    expect(await takeFinishedReplace(path)).toBe(false);
     expect(old.length).toBeGreaterThan(0);
   });
 

@@ -1,0 +1,4 @@
+export interface IdleService {
+  /** Settles the next time the app has nothing to do (at the latest after a while, even when busy). */
+  whenIdle(): Promise<void>;
+}
