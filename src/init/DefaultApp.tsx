@@ -3,8 +3,8 @@ import { createRoot } from 'react-dom/client';
 
 import { config } from '../config';
 import { XHttp } from '../core/http/XHttp';
-import { LocaleUtils } from '../core/utils/LocaleUtils';
 import { getPlayWords } from '../core/utils/getPlayWords';
+import { LocaleUtils } from '../core/utils/LocaleUtils';
 import { ToastUtils } from '../core/utils/ToastUtils';
 import { S } from '../generated/l10n';
 import { DatabaseAccess } from '../model/db/DatabaseAccess';

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { LocaleUtils } from '../core/utils/LocaleUtils';
 import { intlState } from '../generated/intl';
-import { Analytics, NodeAnalytics } from '../platform/analytics';
-import { Device, NodeDevice } from '../platform/device';
 import { Book } from '../model/db/Book';
 import { CardModel } from '../model/db/CardModel';
 import { DBClient } from '../model/db/DBClient';
+import { Analytics, NodeAnalytics } from '../platform/analytics';
+import { Device, NodeDevice } from '../platform/device';
 import { Platform } from '../platform/files';
-import { databaseExists } from '../platform/sqlite';
 import { MemoryPrefs, Prefs } from '../platform/prefs';
+import { databaseExists } from '../platform/sqlite';
 import { resetDb } from '../testing/db';
 import { resetPrefs } from '../testing/prefs';
 import { AppStatus } from '../utils/AppStatus';
