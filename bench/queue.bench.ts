@@ -63,6 +63,9 @@ function nativeQueue(db: BetterSqlite.Database, mode: string, n: number): Promis
   return queueOn(source, n, mode, LocalDateTime.today().toIso8601String());
 }
 
+// The scan the harness times (benchScan): reading cost without rows.
+const SCAN_SQL = 'select count(*) from card where isSkilled = 0';
+
 // The statement the worker runs for DBClient.queryCardFilter: the read wrapped to answer one JSON text.
 const READ_SQL = querySql('card', { orderBy: 'id' }).sql;
 
@@ -138,6 +141,9 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
       await ctx.measure(async () => void (await nativeQueue(native, c.mode, c.count)), { runs: RUNS }),
     );
   }
+  // The engine's own speed: the same scan as the browser's below, without rows to carry.
+  const scan = native.prepare(SCAN_SQL);
+  const nativeScan = await ctx.measure(() => void scan.get(), { runs: RUNS });
   const nativeReadMs = READ_SCALES.has(cards) ? await ctx.measure(() => void nativeRead(native)) : undefined;
   native.close();
   fs.rmSync(file, { force: true });
@@ -168,6 +174,8 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
     page = (await ctx.restartBrowser())!;
     browserOpen = await h<number>('benchOpen');
     browserCold = (await h<{ times: number[] }>('benchQueue', CASES[0].mode, CASES[0].count, 1)).times[0];
+    // Every case once before any is timed, so that none is timed while the engine still warms up.
+    for (const c of CASES) await h('benchQueue', c.mode, c.count, 2);
     for (const [i, c] of CASES.entries()) {
       const { times, ids } = await h<{ times: number[]; ids: number[] }>(
         'benchQueue',
@@ -221,7 +229,7 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
     );
   if (scans) {
     console.log(
-      `  ${'scan of the card table'.padEnd(26)}${fmt(undefined)}${fmt(scans[1])}   (first after a start: ${fmt(scans[0]).trim()})`,
+      `  ${'scan of the card table'.padEnd(26)}${fmt(nativeScan)}${fmt(scans[1])}  ${`${(scans[1] / nativeScan).toFixed(2)}x`.padStart(6)}   (first after a start: ${fmt(scans[0]).trim()})`,
     );
   }
   if (differs.length > 0) console.log(`  DIFFERENT QUEUES from native: ${differs.join(', ')}`);

@@ -161,8 +161,10 @@ export async function bench(ctx: BenchContext): Promise<void> {
       rows(nativeMs, median(search.times)),
     );
     verdict(`${label}, keystroke to first rows`, median(search.times), budget);
+    const nativeWhole =
+      query === BROAD ? ` (native, its ids alone: ${nativeRows.broadWhole.toFixed(1)} ms)` : '';
     console.log(
-      `  the whole ranked list in place after ${median(search.wholeTimes).toFixed(1)} ms (native, its ids alone: ${nativeRows.broadWhole.toFixed(1)} ms)`,
+      `  the whole ranked list in place after ${median(search.wholeTimes).toFixed(1)} ms${nativeWhole}`,
     );
     console.log(`  long tasks while searching: ${search.count} (longest ${search.longest.toFixed(0)} ms)`);
   }
