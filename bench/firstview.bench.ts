@@ -120,6 +120,8 @@ async function lighthouseScores(executablePath: string, url: string): Promise<Re
       onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
     });
     if (!result) throw new Error('Lighthouse gave no result');
+    const problem = result.lhr.runtimeError;
+    if (problem) throw new Error(`Lighthouse: ${problem.code}: ${problem.message}`);
     const { categories, audits } = result.lhr;
     const failing = Object.values(audits).filter(
       (a) =>
@@ -130,6 +132,10 @@ async function lighthouseScores(executablePath: string, url: string): Promise<Re
     );
     if (failing.length > 0)
       console.log(`  audits short of full marks: ${failing.map((a) => `${a.id} (${a.score})`).join(', ')}`);
+    const lcp = audits['largest-contentful-paint-element']?.details as
+      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+    const element = lcp?.items?.[0]?.items?.[0]?.node?.snippet;
+    console.log(`  largest paint: ${element ?? JSON.stringify(lcp).slice(0, 800)}`);
     for (const id of [
       'first-contentful-paint',
       'largest-contentful-paint',
@@ -206,7 +212,14 @@ export async function bench(ctx: BenchContext): Promise<void> {
     }
 
     console.log('\nLighthouse, mobile (default throttling)');
-    const scores = await lighthouseScores(executablePath, `${origin}/`);
+    let scores: Record<string, number>;
+    try {
+      scores = await lighthouseScores(executablePath, `${origin}/`);
+    } catch (e) {
+      // A run that could not load the page (a busy machine) is tried once more.
+      console.log(`  ${String(e)}; once more`);
+      scores = await lighthouseScores(executablePath, `${origin}/`);
+    }
     for (const [id, score] of Object.entries(scores))
       ctx.verdict(`Lighthouse ${id}`, score, LIGHTHOUSE_BUDGET, { unit: '', min: true });
   } finally {

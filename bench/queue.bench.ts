@@ -201,7 +201,7 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
     // Where a cold start goes: one scan of the card table straight after a start, then the same warm.
     page = (await ctx.restartBrowser())!;
     await h<number>('benchOpen');
-    scans = await h<number[]>('benchScan', 2);
+    scans = await h<number[]>('benchScan', RUNS + 1);
     if (READ_SCALES.has(cards)) {
       const { times, count } = await h<{ times: number[]; count: number }>('benchReadCards', 6);
       if (count !== cards) throw new Error(`browser read ${count} cards`);
@@ -229,7 +229,7 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
     );
   if (scans) {
     console.log(
-      `  ${'scan of the card table'.padEnd(26)}${fmt(nativeScan)}${fmt(scans[1])}  ${`${(scans[1] / nativeScan).toFixed(2)}x`.padStart(6)}   (first after a start: ${fmt(scans[0]).trim()})`,
+      `  ${'scan of the card table'.padEnd(26)}${fmt(nativeScan)}${fmt(median(scans.slice(1)))}  ${`${(median(scans.slice(1)) / nativeScan).toFixed(2)}x`.padStart(6)}   (first after a start: ${fmt(scans[0]).trim()})`,
     );
   }
   if (differs.length > 0) console.log(`  DIFFERENT QUEUES from native: ${differs.join(', ')}`);
