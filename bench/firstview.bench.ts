@@ -41,7 +41,10 @@ const CPU_SLOWDOWN = 4;
 const LCP_OBSERVER = `
   window.__lcp = 0;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+    for (const entry of list.getEntries()) {
+      window.__lcp = entry.startTime;
+      window.__lcpElement = entry.element ? entry.element.tagName.toLowerCase() + '.' + entry.element.className : '';
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 `;
 
@@ -61,7 +64,12 @@ async function lcpOf(context: BrowserContext, origin: string): Promise<number> {
     await page.goto(`${origin}/`, { waitUntil: 'load', timeout: 120_000 });
     // LCP candidates stop once the page has painted its largest element; give late ones time.
     await page.waitForTimeout(3000);
-    return await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+    const { ms, element } = await page.evaluate(() => {
+      const w = window as unknown as { __lcp: number; __lcpElement: string };
+      return { ms: w.__lcp, element: w.__lcpElement };
+    });
+    console.log(`  (largest paint: ${element} at ${Math.round(ms)} ms)`);
+    return ms;
   } finally {
     await page.close();
   }
@@ -132,10 +140,6 @@ async function lighthouseScores(executablePath: string, url: string): Promise<Re
     );
     if (failing.length > 0)
       console.log(`  audits short of full marks: ${failing.map((a) => `${a.id} (${a.score})`).join(', ')}`);
-    const lcp = audits['largest-contentful-paint-element']?.details as
-      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
-    const element = lcp?.items?.[0]?.items?.[0]?.node?.snippet;
-    console.log(`  largest paint: ${element ?? JSON.stringify(lcp).slice(0, 800)}`);
     for (const id of [
       'first-contentful-paint',
       'largest-contentful-paint',
