@@ -70,11 +70,13 @@ const PICKED_SQL =
 // Past this many tries per wanted card the plan is a small part of the ids: sort them all instead.
 const TRIES_PER_CARD = 20;
 
-/** Draws, in SQL, as many ids as the first batch of `randomFillUp` tries (repeats skipped by the join). */
+/** As many draws as the first batch of `randomFillUp` tries; repeats are dropped by the grouping. */
 const drawsFor = (n: number) => 2 * n + 16;
+// Each draw is a fraction in [0, 1) bound as JSON, placed on the id range in SQL: the ids need no trip
+// of their own, and the statement gives the same rows for the same draws.
 const DRAWS_CTE =
   'lexavo_range(lo, span) as (select (select min(id) from card), (select max(id) from card) - (select min(id) from card) + 1), ' +
-  'lexavo_draws(k, id) as (select 0, null union all select k + 1, lo + abs(random() % span) from lexavo_draws, lexavo_range where k < ';
+  'lexavo_draws(k, id) as (select pick.key, lo + cast(pick.value * span as integer) from json_each(?) as pick, lexavo_range)';
 
 /** Further random draws after the first, never one of `taken`; gives at most `m` new plan cards. */
 async function randomFillUp(
@@ -121,8 +123,8 @@ function wholeQueueSql(mode: { sql: string; bindsToday: boolean }, n: string): s
     return `with ${todaySql} select * from lexavo_today union all select * from (${forPlace(mode.sql, FIRST_PLACE)}${rest})`;
   }
   return (
-    `with recursive ${todaySql}, ${DRAWS_CTE}${drawsFor(Number(n))}) ` +
-    'select * from lexavo_today union all select * from (select card.* from lexavo_draws join card on card.id = lexavo_draws.id ' +
+    `with ${todaySql}, ${DRAWS_CTE} ` +
+    'select * from lexavo_today union all select * from (select card.* from lexavo_draws cross join card on card.id = lexavo_draws.id ' +
     'left join book on card.bookId = book.id where learnSort>=0 and isSkilled=0 and card.id not in (select id from lexavo_today) ' +
     `group by card.id order by min(lexavo_draws.k) limit ${rest})`
   );
@@ -156,7 +158,12 @@ export async function queueOn(
     return (await db.rawQuery(TODAY_SQL + limitDigits(n), [today])).map((row) => CardModel.fromJson(row));
   // Issued together, the statements cross to the worker as one message.
   const [rows, places] = await Promise.all([
-    db.rawQuery(wholeQueueSql(fillUp, limitDigits(n)), fillUp.bindsToday ? [today, today, today] : [today]),
+    db.rawQuery(
+      wholeQueueSql(fillUp, limitDigits(n)),
+      fillUp.bindsToday
+        ? [today, today, today]
+        : [today, JSON.stringify(Array.from({ length: drawsFor(n) }, () => Math.random()))],
+    ),
     fillUp.bindsToday ? db.rawQuery(PLACES_SQL) : [],
   ]);
   const queue: CardModel[] = [];
