@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+import { firstViewPreloads } from './scripts/firstView.ts';
 import { ionicReactFixes } from './scripts/ionicReact.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ionicReactFixes(),
+    firstViewPreloads(),
     // sw.js keeps a copy of every file of the build for offline starts; src/platform/serviceworker
     // registers it. The web manifest is our own file in public/.
     VitePWA({

@@ -114,9 +114,16 @@ async function benchScale(ctx: BenchContext, count: number): Promise<void> {
     rows,
   );
   const [memory, file, node, browser] = rows.map((r) => r.ms);
-  console.log(`  Node / native memory: ${(node / memory).toFixed(2)}x (budget 3x)`);
+  ctx.verdict(
+    `${count.toLocaleString('en')} cards, Node / native memory`,
+    Number((node / memory).toFixed(2)),
+    3,
+    {
+      unit: 'x',
+    },
+  );
   if (browser !== undefined) {
-    const budget = count === 10_000 ? `; browser budget 500 ms: ${browser < 500 ? 'met' : 'MISSED'}` : '';
-    console.log(`  browser / native file: ${(browser / file).toFixed(2)}x${budget}`);
+    console.log(`  browser / native file: ${(browser / file).toFixed(2)}x`);
+    if (count === 10_000) ctx.verdict(`${count.toLocaleString('en')} cards, browser`, browser, 500);
   }
 }

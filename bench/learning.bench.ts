@@ -107,13 +107,7 @@ export async function bench(ctx: BenchContext): Promise<void> {
     { label: 'tap on the cards (click to next paint)', ms: median(taps) },
   ];
   ctx.report(`Learning screen, browser (median of ${RUNS} starts, ${taps.length} taps)`, rows);
-  for (const [row, budget] of [
-    [rows[0], OPEN_BUDGET_MS],
-    [rows[2], TAP_BUDGET_MS],
-  ] as const) {
-    console.log(
-      `  ${row.label}: ${row.ms.toFixed(1)} ms (budget ${budget} ms): ${row.ms < budget ? 'met' : 'MISSED'}`,
-    );
-  }
+  ctx.verdict(rows[0].label, rows[0].ms, OPEN_BUDGET_MS);
+  ctx.verdict(rows[2].label, rows[2].ms, TAP_BUDGET_MS);
   await page.goto(harnessUrl);
 }

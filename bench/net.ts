@@ -1,5 +1,5 @@
 // Small network helpers the benches share.
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import net from 'node:net';
 
 /** A port on loopback that nothing listens on just now. */
@@ -14,10 +14,25 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Waits until `url` answers with success, for at most `ms`. */
-export async function waitFor(url: string, ms: number): Promise<void> {
+/** Whether `port` on loopback can be listened on now (nothing else holds it). */
+export function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/** Waits until `url` answers with success, for at most `ms`; gives up early when `gone()` says so. */
+export async function waitFor(
+  url: string,
+  ms: number,
+  gone: () => string | undefined = () => undefined,
+): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
+    const reason = gone();
+    if (reason) throw new Error(reason);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -30,36 +45,76 @@ export async function waitFor(url: string, ms: number): Promise<void> {
 
 export interface AppServer {
   origin: string;
-  stop(): void;
+  /** Ends the server and resolves once it has exited (forced after a few seconds; never hangs). */
+  stop(): Promise<void>;
 }
 
-/** The app's server on `port`, in test mode, over the build in `dist` and the data folder `data`; up and answering. */
+export interface AppServerOptions {
+  /** The built app it serves (LEXAVO_DIST). */
+  dist?: string;
+  /** Its data folder (LEXAVO_DATA). */
+  data: string;
+  /** Test mode (its test routes and loose limits); on unless set to false. */
+  testMode?: boolean;
+  /** Further settings. */
+  env?: Record<string, string>;
+  /** The path whose answer says the server is up. */
+  readyPath?: string;
+}
+
+const STOP_GRACE_MS = 5000;
+
+/** Resolves when `child` has exited, at once when it already has. */
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+/**
+ * The app's server on `port` (loopback), up and answering. Refuses a port that something else holds, so
+ * that a readiness answer can only come from this server, and fails at once when the server exits early.
+ */
 export async function startAppServer(
   root: string,
   port: number,
-  dist: string,
-  data: string,
+  options: AppServerOptions,
 ): Promise<AppServer> {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  if (!(await portIsFree(port))) throw new Error(`port ${port} is in use`);
+  const { testMode = true } = options;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    stdio: 'ignore',
-    // Its own process group: npx starts the server as a grandchild, which must stop with it.
-    detached: true,
-    env: { ...process.env, PORT: String(port), LEXAVO_DIST: dist, LEXAVO_DATA: data, LEXAVO_TEST_MODE: '1' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: {
+      ...process.env,
+      ...(options.dist ? { LEXAVO_DIST: options.dist } : {}),
+      ...options.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LEXAVO_DATA: options.data,
+      LEXAVO_TEST_MODE: testMode ? '1' : '',
+    },
   });
-  const stop = () => {
-    if (!child.pid) return;
-    try {
-      process.kill(-child.pid);
-    } catch {
-      // already gone
-    }
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errors = (errors + chunk.toString()).slice(-2000);
+  });
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const done = exited(child);
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
+    await done;
+    clearTimeout(timer);
   };
   const origin = `http://127.0.0.1:${port}`;
   try {
-    await waitFor(`${origin}/`, 60_000);
+    await waitFor(`${origin}${options.readyPath ?? '/'}`, 60_000, () =>
+      child.exitCode !== null || child.signalCode !== null
+        ? `the server exited before it answered: ${errors.trim() || `code ${child.exitCode}`}`
+        : undefined,
+    );
   } catch (error) {
-    stop();
+    await stop();
     throw error;
   }
   return { origin, stop };

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
 import BetterSqlite from 'better-sqlite3';
 
 import { queueOn, type RowSource } from '../src/core/utils/getPlayWords';
@@ -14,6 +15,8 @@ import { CardModel } from '../src/model/db/CardModel';
 import { DBClient } from '../src/model/db/DBClient';
 import { LocalDateTime } from '../src/model/db/LocalDateTime';
 import type { Row } from '../src/platform/sqlite';
+import { jsonWrapped } from '../src/platform/sqlite/engine';
+import { querySql } from '../src/platform/sqlite/sql';
 
 import type { BenchContext } from './run.ts';
 import { SCALE_BOOKS, SCALE_TODAY, scaleDataSql } from './scaleData';
@@ -60,9 +63,51 @@ function nativeQueue(db: BetterSqlite.Database, mode: string, n: number): Promis
   return queueOn(source, n, mode, LocalDateTime.today().toIso8601String());
 }
 
+// The scan the harness times (benchScan): reading cost without rows.
+const SCAN_SQL = 'select count(*) from card where isSkilled = 0';
+
+// The statement the worker runs for DBClient.queryCardFilter: the read wrapped to answer one JSON text.
+const READ_SQL = querySql('card', { orderBy: 'id' }).sql;
+
 function nativeRead(db: BetterSqlite.Database): number {
-  const rows = db.prepare('SELECT * FROM card ORDER BY id').all() as Record<string, unknown>[];
+  const columns = db
+    .prepare(READ_SQL)
+    .columns()
+    .map((c) => c.name);
+  const json = db.prepare(jsonWrapped(READ_SQL, columns)).pluck().get() as string;
+  const rows = JSON.parse(json) as Record<string, unknown>[];
   return rows.map((r) => CardModel.fromJson(r as never)).length;
+}
+
+/**
+ * The app started on its home page, the play button pressed two seconds after it shows: milliseconds from
+ * the press until the learning screen has drawn its first card.
+ */
+async function firstQueueInApp(page: Page): Promise<number> {
+  const harness = page.url();
+  await page.evaluate(() =>
+    (window as unknown as { lexavo: Record<string, () => Promise<void>> }).lexavo.learningPrepare(),
+  );
+  await page.goto(new URL('/', harness).href);
+  await page.getByRole('button', { name: 'Play Words' }).waitFor();
+  await page.waitForTimeout(2000);
+  const ms = (await page.evaluate(`(async () => {
+    const button = [...document.querySelectorAll('ion-button, button')].find(
+      (b) => b.textContent.trim() === 'Play Words',
+    );
+    const start = performance.now();
+    button.click();
+    const deadline = start + 20000;
+    while (!document.querySelector('[data-testid=lexavo-page] .swiper-slide-active .lexavo-card-front')) {
+      if (performance.now() > deadline) throw new Error('the learning screen did not open');
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - start;
+  })()`)) as number;
+  await page.goto(harness);
+  await page.waitForFunction(() => document.title === 'harness ready');
+  return ms;
 }
 
 async function timed(fn: () => Promise<unknown>): Promise<number> {
@@ -96,6 +141,9 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
       await ctx.measure(async () => void (await nativeQueue(native, c.mode, c.count)), { runs: RUNS }),
     );
   }
+  // The engine's own speed: the same scan as the browser's below, without rows to carry.
+  const scan = native.prepare(SCAN_SQL);
+  const nativeScan = await ctx.measure(() => void scan.get(), { runs: RUNS });
   const nativeReadMs = READ_SCALES.has(cards) ? await ctx.measure(() => void nativeRead(native)) : undefined;
   native.close();
   fs.rmSync(file, { force: true });
@@ -107,6 +155,7 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
   let browserOpen: number | undefined;
   let browserReadMs: number | undefined;
   let scans: number[] | undefined;
+  let pressed: number | undefined;
   const differs: string[] = [];
   if (page) {
     const statements = scaleDataSql(cards, LocalDateTime.today().toIso8601String());
@@ -125,6 +174,8 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
     page = (await ctx.restartBrowser())!;
     browserOpen = await h<number>('benchOpen');
     browserCold = (await h<{ times: number[] }>('benchQueue', CASES[0].mode, CASES[0].count, 1)).times[0];
+    // Every case once before any is timed, so that none is timed while the engine still warms up.
+    for (const c of CASES) await h('benchQueue', c.mode, c.count, 2);
     for (const [i, c] of CASES.entries()) {
       const { times, ids } = await h<{ times: number[]; ids: number[] }>(
         'benchQueue',
@@ -141,10 +192,16 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
     await page.waitForTimeout(1000);
     browserColdLater = (await h<{ times: number[] }>('benchQueue', CASES[0].mode, CASES[0].count, 1))
       .times[0];
+    // As users meet it in the app: started (it opens the database once its first view is up), then the
+    // play button pressed a moment later.
+    if (cards >= 1_000_000) {
+      page = (await ctx.restartBrowser())!;
+      pressed = await firstQueueInApp(page);
+    }
     // Where a cold start goes: one scan of the card table straight after a start, then the same warm.
     page = (await ctx.restartBrowser())!;
     await h<number>('benchOpen');
-    scans = await h<number[]>('benchScan', 2);
+    scans = await h<number[]>('benchScan', RUNS + 1);
     if (READ_SCALES.has(cards)) {
       const { times, count } = await h<{ times: number[]; count: number }>('benchReadCards', 6);
       if (count !== cards) throw new Error(`browser read ${count} cards`);
@@ -166,36 +223,38 @@ async function benchScale(ctx: BenchContext, dir: string, cards: number): Promis
     `  ${'cold: first after a start'.padEnd(26)}${fmt(nativeCold)}${fmt(browserCold)}   (browser: database opened first in ${fmt(browserOpen).trim()})`,
   );
   console.log(`  ${'cold, 1 s after the open'.padEnd(26)}${fmt(undefined)}${fmt(browserColdLater)}`);
+  if (pressed !== undefined)
+    console.log(
+      `  ${'app started, play pressed'.padEnd(26)}${fmt(undefined)}${fmt(pressed)}   (to the first card drawn)`,
+    );
   if (scans) {
     console.log(
-      `  ${'scan of the card table'.padEnd(26)}${fmt(undefined)}${fmt(scans[1])}   (first after a start: ${fmt(scans[0]).trim()})`,
+      `  ${'scan of the card table'.padEnd(26)}${fmt(nativeScan)}${fmt(median(scans.slice(1)))}  ${`${(median(scans.slice(1)) / nativeScan).toFixed(2)}x`.padStart(6)}   (first after a start: ${fmt(scans[0]).trim()})`,
     );
   }
   if (differs.length > 0) console.log(`  DIFFERENT QUEUES from native: ${differs.join(', ')}`);
-  const worst = Math.max(...browserWarm.map((b) => b ?? 0));
   if (page) {
-    const budget = cards >= 1_000_000 ? 'under 300 ms' : cards >= 100_000 ? 'within 1.5x native' : undefined;
-    if (cards >= 1_000_000) {
-      console.log(`  budget ${budget}: slowest ${worst.toFixed(1)} ms: ${worst < 300 ? 'met' : 'MISSED'}`);
-      for (const [label, ms] of [
-        ['cold', browserCold],
-        ['cold, 1 s after the open', browserColdLater],
-      ] as const)
-        if (ms !== undefined)
-          console.log(`  budget ${budget}, ${label}: ${ms.toFixed(1)} ms: ${ms < 300 ? 'met' : 'MISSED'}`);
-    } else if (budget) {
-      const ratio = Math.max(...browserWarm.map((b, i) => (b ?? 0) / nativeWarm[i]));
-      console.log(`  budget ${budget}: worst ${ratio.toFixed(2)}x: ${ratio <= 1.5 ? 'met' : 'MISSED'}`);
+    // Every order at every scale: within 1.5x native, or within native + 2 ms where native is quick.
+    for (const [i, c] of CASES.entries()) {
+      const b = browserWarm[i]!;
+      const budget = Math.max(1.5 * nativeWarm[i], nativeWarm[i] + 2);
+      ctx.verdict(`${scale}, ${c.label} (1.5x native or native + 2 ms)`, b, budget);
+      if (cards >= 1_000_000) ctx.verdict(`${scale}, ${c.label}`, b, 300);
     }
+    if (cards >= 1_000_000 && pressed !== undefined)
+      ctx.verdict(
+        `${scale}, the first queue after a start, play press to its first card drawn`,
+        pressed,
+        300,
+      );
   }
   if (nativeReadMs !== undefined) {
     console.log(`\nDBClient.queryCardFilter, every card of ${scale} (median)`);
-    console.log(`  native better-sqlite3 + CardModel.fromJson ${fmt(nativeReadMs)}`);
+    console.log(`  native, the worker's JSON statement + parse ${fmt(nativeReadMs)}`);
     if (browserReadMs !== undefined) {
       const ratio = browserReadMs / nativeReadMs;
-      console.log(
-        `  browser worker (OPFS)                      ${fmt(browserReadMs)}  ${ratio.toFixed(2)}x (budget 3x): ${ratio <= 3 ? 'met' : 'MISSED'}`,
-      );
+      console.log(`  browser worker (OPFS)                      ${fmt(browserReadMs)}  ${ratio.toFixed(2)}x`);
+      ctx.verdict(`${scale}, every card read, ratio to native`, Number(ratio.toFixed(2)), 3, { unit: 'x' });
     }
   }
 }

@@ -2,7 +2,9 @@
 //   npm run bench            all of them
 //   npm run bench -- db      only bench/db*.bench.ts
 // A bench file exports `bench(ctx)`. Browser benches ask `ctx.harnessPage()`: the e2e build (with its
-// harness page) served by server/main.ts, driven in Chromium through Playwright; built and started once.
+// harness page) served by server/main.ts, driven in Chromium through Playwright; built once, started for
+// each bench that asks and stopped after it, so a bench that fails leaves nothing behind for the next.
+// Every server a bench starts listens on `ctx.port` (BENCH_PORT, or a free port), one at a time.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +16,27 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.ts';
 
 import { type AppServer, freePort, startAppServer } from './net.ts';
+
+const misses: string[] = [];
+const failures: string[] = [];
+let met = 0;
+
+function verdict(
+  label: string,
+  value: number,
+  budget: number,
+  { unit = 'ms', min = false }: { unit?: string; min?: boolean } = {},
+): boolean {
+  const ok = min ? value >= budget : value <= budget;
+  const figure = (n: number) => `${Number.isInteger(n) ? n : n.toFixed(1)}${unit ? ` ${unit}` : ''}`;
+  const text = `${label}: ${figure(value)} (budget ${min ? 'at least' : 'at most'} ${figure(budget)})`;
+  console.log(`  ${text}: ${ok ? 'met' : 'MISSED'}`);
+  if (ok) met++;
+  else misses.push(`${currentBench}: ${text}`);
+  return ok;
+}
+
+let currentBench = '';
 
 export interface BenchRow {
   label: string;
@@ -35,6 +58,13 @@ export interface BenchContext {
    * the first after a start. Gives the new harness page.
    */
   restartBrowser(): Promise<Page | undefined>;
+  /** The port for a server of the bench's own; the harness server does not hold it meanwhile. */
+  readonly port: number;
+  /**
+   * Prints a figure with its budget and verdict (`max`: at most the budget; `min`: at least); a miss
+   * prints MISSED and is listed again at the end of the run.
+   */
+  verdict(label: string, value: number, budget: number, options?: { unit?: string; min?: boolean }): boolean;
 }
 
 export type Bench = (ctx: BenchContext) => Promise<void>;
@@ -70,6 +100,7 @@ function report(title: string, rows: BenchRow[]): void {
 }
 
 class BrowserSession {
+  private static built = false;
   private server?: AppServer;
   private context?: BrowserContext;
   private page?: Promise<Page | undefined>;
@@ -77,6 +108,8 @@ class BrowserSession {
   private profileDir?: string;
   private origin?: string;
   private executablePath?: string;
+
+  constructor(private readonly port: number) {}
 
   get(): Promise<Page | undefined> {
     this.page ??= this.start();
@@ -97,7 +130,7 @@ class BrowserSession {
       return undefined;
     }
     this.executablePath = executablePath;
-    if (!process.env.LEXAVO_BENCH_SKIP_BUILD) {
+    if (!process.env.LEXAVO_BENCH_SKIP_BUILD && !BrowserSession.built) {
       console.log('building the e2e bundle ...');
       const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
         cwd: root,
@@ -105,11 +138,11 @@ class BrowserSession {
         env: { ...process.env, LEXAVO_DIST: distDir },
       });
       if (built.status !== 0) throw new Error('vite build --mode e2e failed');
+      BrowserSession.built = true;
     }
-    const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
     this.dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-'));
     this.profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-profile-'));
-    this.server = await startAppServer(root, port, distDir, this.dataDir);
+    this.server = await startAppServer(root, this.port, { dist: distDir, data: this.dataDir });
     this.origin = this.server.origin;
     return this.openPage();
   }
@@ -130,9 +163,11 @@ class BrowserSession {
     return page;
   }
 
+  /** Closes the browser and the server, each step on its own, so that one failure skips nothing. */
   async close(): Promise<void> {
-    await this.context?.close();
-    this.server?.stop();
+    await this.page?.catch(() => undefined);
+    await this.context?.close().catch((e: unknown) => console.error(`  closing the browser: ${String(e)}`));
+    await this.server?.stop();
     for (const dir of [this.dataDir, this.profileDir])
       if (dir) fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -149,17 +184,23 @@ async function main(filters: string[]): Promise<void> {
     console.log('no benchmarks matched');
     return;
   }
-  const session = new BrowserSession();
-  const ctx: BenchContext = {
-    measure,
-    report,
-    harnessPage: () => session.get(),
-    restartBrowser: () => session.restart(),
-  };
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
+  const started = performance.now();
   let failed = false;
-  try {
-    for (const file of files) {
-      console.log(`\n== ${file}`);
+  for (const file of files) {
+    console.log(`\n== ${file}`);
+    currentBench = file.replace('.bench.ts', '');
+    const session = new BrowserSession(port);
+    const ctx: BenchContext = {
+      measure,
+      report,
+      harnessPage: () => session.get(),
+      restartBrowser: () => session.restart(),
+      port,
+      verdict,
+    };
+    const benchStart = performance.now();
+    try {
       const mod = (await import(pathToFileURL(path.join(dir, file)).href)) as {
         bench?: Bench;
         default?: Bench;
@@ -169,22 +210,31 @@ async function main(filters: string[]): Promise<void> {
         console.log('  (exports no bench function)');
         continue;
       }
-      try {
-        await run(ctx);
-      } catch (e) {
-        failed = true;
-        console.error(`  failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-      }
+      await run(ctx);
+    } catch (e) {
+      failed = true;
+      failures.push(currentBench);
+      console.error(`  failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    } finally {
+      await session.close();
     }
-  } finally {
-    await session.close();
+    console.log(`  (${currentBench}: ${((performance.now() - benchStart) / 1000).toFixed(0)} s)`);
   }
+  const minutes = (performance.now() - started) / 60_000;
+  console.log(
+    `\n== ${files.length} benches in ${minutes.toFixed(1)} min: ${met} budgets met, ${misses.length} missed, ${failures.length} failed`,
+  );
+  for (const miss of misses) console.log(`  MISSED ${miss}`);
+  for (const name of failures) console.log(`  FAILED ${name}`);
   if (failed) process.exitCode = 1;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(process.argv.slice(2)).catch((e: unknown) => {
-    console.error(e);
-    process.exitCode = 1;
-  });
+  main(process.argv.slice(2))
+    .catch((e: unknown) => {
+      console.error(e);
+      process.exitCode = 1;
+    })
+    // A client a bench left open (a socket, a timer) must not keep the run from ending.
+    .finally(() => process.exit());
 }

@@ -2,7 +2,6 @@
 // their bodies a byte at a time, how fast does the cloud-book catalogue still answer? And is it answered
 // at all while one address tries to hold every connection? Loopback only, about two minutes. Run with
 // `npm run bench -- serverload`.
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
@@ -10,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { freePort } from './net.ts';
+import { startAppServer } from './net.ts';
 import type { BenchContext } from './run.ts';
 
 interface Histogram {
@@ -30,8 +29,8 @@ type Cannon = (options: Record<string, unknown>) => Promise<CannonResult>;
 const require = createRequire(import.meta.url);
 const autocannon = require('autocannon') as Cannon;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// BENCH_PORT, or a free port, so parallel runs do not collide.
-let PORT = Number(process.env.BENCH_PORT ?? 0);
+// The bench's own port (the runner's BENCH_PORT or a free one); set when the bench starts.
+let PORT = 0;
 
 const QUIET_SECONDS = 5;
 // Longer than the 15-second limit for an API body, so the slow clients are seen cut off.
@@ -45,39 +44,25 @@ const WORDS = JSON.stringify({
 const PAGE = JSON.stringify({ pageIndex: 1, pageSize: 20, keyword: null, categoryList: null });
 
 async function startServer(env: Record<string, string>): Promise<{ origin: string; stop(): Promise<void> }> {
-  if (!PORT) PORT = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-load-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      ...env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      LEXAVO_DATA: dataDir,
-      LEXAVO_SEED: 'small',
-    },
-  });
-  const origin = `http://127.0.0.1:${PORT}`;
-  const until = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${origin}/api/v1/bookCategory/getAll`)).ok) break;
-    } catch {
-      if (Date.now() > until) throw new Error('the server did not start');
-      await new Promise((r) => setTimeout(r, 200));
-    }
+  try {
+    const server = await startAppServer(root, PORT, {
+      data: dataDir,
+      testMode: env.LEXAVO_TEST_MODE === '1',
+      env: { ...env, LEXAVO_SEED: 'small' },
+      readyPath: '/api/v1/bookCategory/getAll',
+    });
+    return {
+      origin: server.origin,
+      async stop() {
+        await server.stop();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw e;
   }
-  return {
-    origin,
-    async stop() {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** Clients that announce a body and send it a byte every half second, until the server lets them go. */
@@ -199,6 +184,7 @@ async function phase(label: string, env: Record<string, string>) {
 }
 
 export async function bench(ctx: BenchContext): Promise<void> {
+  PORT = ctx.port;
   const phases = [
     // Production limits: one client address soon gets refusals for its word lists.
     await phase('production limits', {}),

@@ -44,32 +44,41 @@ function split(cards: CardModel[]): number {
   return learned;
 }
 
-/** The ranked ids of the search and its first block of rows, as the app asks for them. */
-function nativeSearch(db: BetterSqlite.Database, keyword: string): number {
+/** The search's condition and ranking as the app builds them, with their arguments. */
+function searchSql(keyword: string): { where: string; orderBy: string; args: string[] } {
   const like = `%${keyword}%`;
   const prefix = `${keyword}%`;
   const notes =
     "(detail IS NOT NULL AND (SELECT group_concat(json_extract(value, '$.insert'), '') FROM json_each(CASE WHEN json_valid(detail) AND json_type(detail) = 'array' THEN detail ELSE '[]' END) WHERE json_type(value, '$.insert') = 'text') LIKE ?)";
+  return {
+    where: `cardFront LIKE ? OR cardBehind LIKE ? OR ${notes}`,
+    orderBy:
+      'CASE WHEN cardFront = ? THEN 1 WHEN cardFront LIKE ? THEN 2 WHEN cardFront LIKE ? THEN 3 WHEN cardBehind = ? THEN 4 WHEN cardBehind LIKE ? THEN 5 WHEN cardBehind LIKE ? THEN 6 ELSE 7 END, LENGTH(cardFront), id',
+    args: [like, like, like, keyword, prefix, like, keyword, prefix, like],
+  };
+}
+
+/** The search's first block of ranked rows, read by the limited statement the app runs first. */
+function nativeFirstRows(db: BetterSqlite.Database, keyword: string): number {
+  const { where, orderBy, args } = searchSql(keyword);
+  return toCards(db.prepare(`${ROW_SQL} WHERE ${where} ORDER BY ${orderBy} LIMIT 100`).all(...args)).length;
+}
+
+/** The whole ranked list's ids, as the app reads them after the first rows. */
+function nativeWholeList(db: BetterSqlite.Database, keyword: string): number {
+  const { where, orderBy, args } = searchSql(keyword);
   const text = db
-    .prepare(
-      `SELECT group_concat(id) AS ids FROM (SELECT id FROM card WHERE cardFront LIKE ? OR cardBehind LIKE ? OR ${notes} ORDER BY CASE WHEN cardFront = ? THEN 1 WHEN cardFront LIKE ? THEN 2 WHEN cardFront LIKE ? THEN 3 WHEN cardBehind = ? THEN 4 WHEN cardBehind LIKE ? THEN 5 WHEN cardBehind LIKE ? THEN 6 ELSE 7 END, LENGTH(cardFront))`,
-    )
-    .get(like, like, like, keyword, prefix, like, keyword, prefix, like) as { ids: string | null };
-  const ids = text.ids ? text.ids.split(',').map(Number) : [];
-  const first = ids.slice(0, 100);
-  toCards(db.prepare(`${ROW_SQL} WHERE id IN (${first.map(() => '?').join(',')})`).all(...first));
-  return ids.length;
+    .prepare(`SELECT group_concat(id) AS ids FROM (SELECT id FROM card WHERE ${where} ORDER BY ${orderBy})`)
+    .get(...args) as { ids: string | null };
+  return text.ids ? text.ids.split(',').length : 0;
 }
 
 type Harness = Record<string, (...args: never[]) => Promise<unknown>>;
 
 const median = (times: number[]) => times.toSorted((a, b) => a - b)[Math.floor(times.length / 2)];
 
-function verdict(label: string, ms: number, budget: number): void {
-  console.log(`  ${label}: ${ms.toFixed(1)} ms (budget ${budget} ms): ${ms <= budget ? 'met' : 'MISSED'}`);
-}
-
 export async function bench(ctx: BenchContext): Promise<void> {
+  const verdict = (label: string, ms: number, budget: number) => ctx.verdict(label, ms, budget);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-words-'));
   const native = nativeDb(path.join(dir, 'main.db'));
   const learningIds = (
@@ -82,8 +91,9 @@ export async function bench(ctx: BenchContext): Promise<void> {
     all: await ctx.measure(() => void split(toCards(native.prepare(`${ROW_SQL} ORDER BY id`).all())), {
       runs: RUNS,
     }),
-    selective: await ctx.measure(() => void nativeSearch(native, SELECTIVE), { runs: RUNS }),
-    broad: await ctx.measure(() => void nativeSearch(native, BROAD), { runs: RUNS }),
+    selective: await ctx.measure(() => void nativeFirstRows(native, SELECTIVE), { runs: RUNS }),
+    broad: await ctx.measure(() => void nativeFirstRows(native, BROAD), { runs: RUNS }),
+    broadWhole: await ctx.measure(() => void nativeWholeList(native, BROAD), { runs: RUNS }),
     sort: await ctx.measure(() => void split(learningIds.flatMap((id) => toCards(perBook.all(id)))), {
       runs: RUNS,
     }),
@@ -137,18 +147,25 @@ export async function bench(ctx: BenchContext): Promise<void> {
 
   for (const [label, query, nativeMs, budget] of [
     ['selective word', SELECTIVE, nativeRows.selective, 100],
-    ['broad word', BROAD, nativeRows.broad, undefined],
+    ['broad word', BROAD, nativeRows.broad, 100],
   ] as const) {
-    const search = await call<{ times: number[]; count: number; longest: number; matches: number }>(
-      'wordsTimeSearch',
-      query,
-      RUNS,
-    );
+    const search = await call<{
+      times: number[];
+      wholeTimes: number[];
+      count: number;
+      longest: number;
+      matches: number;
+    }>('wordsTimeSearch', query, RUNS);
     ctx.report(
-      `card search, ${label} "${query}" (${search.matches.toLocaleString('en')} matches): keystroke to first ranked rows drawn (median of ${RUNS})`,
+      `card search, ${label} "${query}" (${search.matches.toLocaleString('en')} matches): keystroke to first ranked rows drawn (median of ${RUNS}; native: the limited statement and its rows)`,
       rows(nativeMs, median(search.times)),
     );
-    if (budget !== undefined) verdict('browser, keystroke to first rows', median(search.times), budget);
+    verdict(`${label}, keystroke to first rows`, median(search.times), budget);
+    const nativeWhole =
+      query === BROAD ? ` (native, its ids alone: ${nativeRows.broadWhole.toFixed(1)} ms)` : '';
+    console.log(
+      `  the whole ranked list in place after ${median(search.wholeTimes).toFixed(1)} ms${nativeWhole}`,
+    );
     console.log(`  long tasks while searching: ${search.count} (longest ${search.longest.toFixed(0)} ms)`);
   }
 

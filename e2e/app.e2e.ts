@@ -79,6 +79,49 @@ test.describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the page paints the home view before any script runs, where the app then draws it', async ({
+    page,
+    context,
+  }) => {
+    const boxes = (on: Page, selectors: string[]) =>
+      Promise.all(
+        selectors.map((s) =>
+          on
+            .locator(s)
+            .first()
+            .boundingBox()
+            .then((b) => b && [b.x, b.y, b.width, b.height].map(Math.round)),
+        ),
+      );
+    // The scripts never arrive: what shows is the page's own.
+    await page.route(/\/assets\/.*\.js$/, () => undefined);
+    // (Neither "load" nor "DOMContentLoaded" comes while a module script is missing.)
+    await page.goto('/', { waitUntil: 'commit' });
+    const picture = page.locator('#splash .shell-picture');
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/home_bg-\d+\.webp$/);
+    await expect(page.locator('#splash .shell-bar')).toHaveText('Lexavo');
+    const own = await boxes(page, ['.shell-bar', '.shell-picture', '.shell-play', '.shell-tabs']);
+    await page.close();
+
+    const app = await context.newPage();
+    const errors: string[] = [];
+    app.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await app.goto('/');
+    await expect(app.locator('#splash')).toHaveCount(0);
+    await expect(app.locator('.lx-home-picture')).toBeVisible();
+    const drawn = await boxes(app, ['ion-header', '.lx-home-picture', '.lx-home-play', '.lx-index-bar']);
+    expect(drawn).toEqual(own);
+    // The same picture file: the app's view takes it from the cache.
+    expect(await app.locator('.lx-home-picture').evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+      /home_bg-\d+\.webp$/,
+    );
+    expect(errors).toEqual([]);
+  });
+
   test.describe('simplified Chinese browser', () => {
     test.use({ locale: 'zh-CN' });
     test('shows simplified Chinese', async ({ page }) => {

@@ -347,6 +347,24 @@ test.describe('card search', () => {
     const ids = await call<number[]>(page, 'wordsHistory');
     expect(ids).toHaveLength(2);
   });
+
+  test('a broad word shows its first rows at once, then the whole ranked list in place', async ({ page }) => {
+    await start(page);
+    const cards = Array.from({ length: 260 }, (_, i) => ({ front: `w${String(i).padStart(3, '0')}` }));
+    await call(page, 'wordsSeed', [{ name: 'Many', learnSort: 0, cards: [...cards, { front: 'w' }] }]);
+    await page.getByRole('button', { name: 'Search Words...' }).click();
+    const search = page.getByTestId('card-search');
+    await search.getByRole('searchbox', { name: 'Search Words...' }).fill('w');
+    const results = search.locator('.lx-search-results');
+    await expect(results).toHaveAttribute('data-count', '261');
+    await expect(results).not.toHaveAttribute('aria-busy', /.*/);
+    const fronts = search.locator('.lx-search-card-front');
+    await expect(fronts.first()).toHaveText('w');
+    // Past the first rows: the rest of the list is there, in its order.
+    await search.locator('.lx-windowed').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await expect(fronts.last()).toHaveText('w259');
+    await a11y(page);
+  });
 });
 
 test.describe('choosing words', () => {

@@ -172,13 +172,14 @@ function typeInto(input: HTMLInputElement, text: string): void {
 export async function wordsTimeSearch(
   query: string,
   runs: number,
-): Promise<{ times: number[]; count: number; longest: number; matches: number }> {
+): Promise<{ times: number[]; wholeTimes: number[]; count: number; longest: number; matches: number }> {
   const { showCardSearch } = await import('../../src/page/search/CardSearchDelegate');
   showCardSearch();
   await frameWhen(() => topRoute()?.querySelector('.lx-search-field') != null);
   const input = topRoute()!.querySelector<HTMLInputElement>('.lx-search-field')!;
   const results = () => topRoute()!.querySelector<HTMLElement>('.lx-search-results')!;
   const times: number[] = [];
+  const wholeTimes: number[] = [];
   let matches = 0;
   const tasks = await longTasksDuring(async () => {
     for (let i = 0; i < runs; i++) {
@@ -190,11 +191,14 @@ export async function wordsTimeSearch(
         () => results().dataset.query === query && results().querySelector('.lx-search-card') != null,
       );
       times.push(shown - start);
+      // The whole ranked list follows the first rows.
+      const whole = await frameWhen(() => !results().hasAttribute('aria-busy'));
+      wholeTimes.push(whole - start);
       matches = Number(results().dataset.count);
     }
   });
   await closeTop();
-  return { times, matches, ...tasks };
+  return { times, wholeTimes, matches, ...tasks };
 }
 
 /** The choose-words page at 100,000 cards: a book switch and a sort, each timed until drawn. */

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { config } from '../config';
 import { BackupDataController } from '../controller/BackupDataController';
 import { XHttp } from '../core/http/XHttp';
+import { getPlayWords } from '../core/utils/getPlayWords';
 import { LocaleUtils } from '../core/utils/LocaleUtils';
 import { ToastUtils } from '../core/utils/ToastUtils';
 import { S } from '../generated/l10n';
@@ -20,6 +21,15 @@ import { Store } from '../utils/Store';
 
 import { AppInit } from './AppInit';
 import { MyApp } from './MyApp';
+
+/** Settles once the page has loaded (the first view's files are in) and painted: the database waits for it. */
+function afterTheFirstView(): Promise<void> {
+  return new Promise((resolve) => {
+    const painted = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+    if (document.readyState === 'complete') painted();
+    else addEventListener('load', painted, { once: true });
+  });
+}
 
 function reportToolkitError(error: unknown, info: { componentStack?: string }): void {
   AppInit.reportErrorAndLog(AppInit.makeDetails(error, info.componentStack));
@@ -55,7 +65,10 @@ export class DefaultApp {
   static async initApp(): Promise<void> {
     XHttp.init();
     // This tab holds the database from the start, or says at once that another tab does.
-    void DatabaseAccess.start(() => new DBClient().closeDb()).catch(() => undefined);
+    void DatabaseAccess.start(() => new DBClient().closeDb())
+      .then(afterTheFirstView)
+      .then(() => DefaultApp.prepareDatabase())
+      .catch(() => undefined);
     // A restore that the page before left cut short is finished by the first open: the user is told.
     void BackupDataController.noticeFinishedRestore().catch((e: unknown) => console.log(e));
     // Damage where the first screens do not read would otherwise show only at a later write.
@@ -65,6 +78,17 @@ export class DefaultApp {
     // Outside iOS, analytics waits for the privacy terms to be accepted (the privacy dialog starts it then).
     if (!Platform.isIOS && SPUtils.getValue('privacy_key') == null) return;
     await DefaultApp.startAnalytics();
+  }
+
+  /**
+   * Opens the database and reads today's queue once, so that the play button's first press finds the file
+   * open and its pages read (on a large database the first read after a start is the slow one). Nothing
+   * is kept or written: the press reads the queue afresh.
+   */
+  static async prepareDatabase(): Promise<void> {
+    if (DatabaseAccess.problem !== undefined) return;
+    await new DBClient().openDb();
+    await getPlayWords();
   }
 
   /** Starts analytics with the platform's app key and signs the stored account in (or signs off). */

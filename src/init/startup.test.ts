@@ -2,10 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { LocaleUtils } from '../core/utils/LocaleUtils';
 import { intlState } from '../generated/intl';
+import { Book } from '../model/db/Book';
+import { CardModel } from '../model/db/CardModel';
+import { DBClient } from '../model/db/DBClient';
 import { Analytics, NodeAnalytics } from '../platform/analytics';
 import { Device, NodeDevice } from '../platform/device';
 import { Platform } from '../platform/files';
 import { MemoryPrefs, Prefs } from '../platform/prefs';
+import { databaseExists } from '../platform/sqlite';
+import { resetDb } from '../testing/db';
 import { resetPrefs } from '../testing/prefs';
 import { AppStatus } from '../utils/AppStatus';
 import { AppTheme } from '../utils/AppTheme';
@@ -159,6 +164,22 @@ describe('start-up', () => {
     await DefaultApp.initFirst();
     expect(SPUtils.getLocale()).toBe('en_US');
     expect(LocaleUtils.locale).toEqual({ languageCode: 'zh', countryCode: 'CN' });
+  });
+
+  it('opens the database after the first view and reads the queue once, leaving the cards as they were', async () => {
+    await resetDb();
+    const dir = await Platform.getDocumentsDirectory();
+    const file = Platform.join(dir, 'main.db');
+    expect(await databaseExists(file)).toBe(false);
+    await DefaultApp.prepareDatabase();
+    expect(await databaseExists(file)).toBe(true);
+    const db = new DBClient();
+    const book = await db.insertBook(new Book('plan', { learnSort: 0 }));
+    await db.insertCardBatch([new CardModel({ bookId: book.id, cardFront: 'one', cardBehind: 'eins' })]);
+    const before = await db.rawQuery('select * from card');
+    await db.closeDb();
+    await DefaultApp.prepareDatabase();
+    expect(await db.rawQuery('select * from card')).toEqual(before);
   });
 });
 

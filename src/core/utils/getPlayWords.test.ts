@@ -8,7 +8,7 @@ import { resetDb } from '../../testing/db';
 import { resetPrefs } from '../../testing/prefs';
 import { SPUtils } from '../../utils/SPUtils';
 
-import { FILL_UP, getPlayWords, TODAY_SQL } from './getPlayWords';
+import { FILL_UP, getPlayWords, queueOn, type RowSource, TODAY_SQL } from './getPlayWords';
 
 const db = new DBClient();
 const today = () => LocalDateTime.today();
@@ -223,5 +223,54 @@ describe('getPlayWords', () => {
     await addBook('more', -1, range('m', 600));
     configure(10, '随机规划');
     expect(fronts(await getPlayWords()).toSorted()).toEqual(eligible);
+  });
+
+  it.each([
+    ['默认顺序', 0],
+    ['字母Z-A', 0],
+    ['随机规划', 0],
+    ['默认顺序', 25],
+    ['随机规划', 25],
+    ['默认顺序', 5],
+    ['随机规划', 5],
+  ])('%s with %i cards shown today: the whole queue is one trip to the database', async (mode, shown) => {
+    await addBook('first', 0, [...range('t', shown, { reps: 1, learnTime: today() }), ...range('n', 40)]);
+    await addBook('second', 1, range('s', 40));
+    const client = new DBClient();
+    let trips = 0;
+    let sameTurn = false;
+    // Statements issued in one turn cross to the worker as one message.
+    const source: RowSource = {
+      rawQuery(sql, args) {
+        if (!sameTurn) {
+          trips++;
+          sameTurn = true;
+          queueMicrotask(() => (sameTurn = false));
+        }
+        return client.rawQuery(sql, args);
+      },
+    };
+    const queue = await queueOn(source, 20, mode, today().toIso8601String());
+    expect(trips).toBe(1);
+    expect(queue).toHaveLength(20);
+    expect(new Set(queue.map((c) => c.id)).size).toBe(20);
+    const todays = queue.filter((c) => c.learnTime !== undefined).length;
+    expect(todays).toBe(Math.min(shown, 20));
+    if (mode !== '随机规划') expect(queue.every((c) => c.bookId === queue[0].bookId)).toBe(true);
+  });
+
+  it('random fill-up fills the queue from other plan cards when the draws hit cards shown today', async () => {
+    configure(6, '随机规划');
+    // Half the plan was shown today: the draws meet those cards often, yet the queue comes out full.
+    await addBook('one', 0, [
+      ...range('t', 30, { reps: 1, learnTime: today() }).slice(0, 3),
+      ...range('n', 3),
+    ]);
+    await addBook('two', 0, range('u', 40, { skilled: true }));
+    for (let round = 0; round < 20; round++) {
+      const queue = fronts(await getPlayWords()).map(String);
+      expect(queue.slice(0, 3).toSorted()).toEqual(['t00', 't01', 't02']);
+      expect(queue.slice(3).toSorted()).toEqual(['n00', 'n01', 'n02']);
+    }
   });
 });

@@ -29,11 +29,19 @@ export interface RowSource {
 /** The plan's places in use, first first. */
 const PLACES_SQL = 'select distinct learnSort from book where learnSort>=0 order by learnSort';
 const ONE_PLACE = ' and card.bookId in (select id from book where learnSort is ?) order by ';
+const FIRST_PLACE =
+  ' and card.bookId in (select id from book where learnSort is (select min(learnSort) from book where learnSort>=0)) order by ';
+
+/** An ordered fill-up's statement for one place of the plan (its LIMIT count still to append). */
+const forPlace = (sql: string, place: string) => {
+  const [where, orderBy] = sql.split(' order by ');
+  return `${where}${place}${orderBy}`;
+};
 
 /**
- * An ordered fill-up sorts by the book's plan place first and breaks every tie (the id comes last), so
- * its rows are those of each place in turn, in the same order. Reading one place's books at a time
- * (through the bookId index) stops once the queue is full instead of sorting every card of the plan.
+ * The rest of an ordered fill-up after the first place: its rows are those of each place in turn, in the
+ * same order (the statement sorts by the book's place first and breaks every tie), so reading one place's
+ * books at a time (through the bookId index) stops once the queue is full.
  */
 async function fillUpByPlace(
   db: RowSource,
@@ -42,36 +50,53 @@ async function fillUpByPlace(
   m: number,
   places: readonly Row[],
 ): Promise<Row[]> {
-  const [where, orderBy] = sql.split(' order by ');
-  const placeSql = `${where}${ONE_PLACE}${orderBy}`;
+  const placeSql = forPlace(sql, ONE_PLACE);
   const rows: Row[] = [];
   for (const place of places) {
+    if (rows.length >= m) break;
     rows.push(
       ...(await db.rawQuery(placeSql + limitDigits(m - rows.length), [today, place.learnSort, today])),
     );
-    if (rows.length >= m) break;
   }
   return rows;
 }
 
-// Random fill-up: ids drawn at random from the id range, each tried once; the plan's cards among them
-// come in a uniformly random order, as ordering them all by RANDOM() gives, without reading every card.
-// Two subqueries: each alone is one step down the table's tree, min and max together a full scan.
+// Random fill-up: ids drawn at random from the id range; the plan's cards among them come in a uniformly
+// random order, as ordering them all by RANDOM() gives, without reading every card. Two subqueries for
+// the range: each alone is one step down the table's tree, min and max together a full scan.
 const ID_RANGE_SQL = 'select (select min(id) from card) as lo, (select max(id) from card) as hi';
 const PICKED_SQL =
   'select card.* from json_each(?) as pick join card on card.id = pick.value left join book on card.bookId = book.id where learnSort>=0 and isSkilled=0 order by pick.key';
 // Past this many tries per wanted card the plan is a small part of the ids: sort them all instead.
 const TRIES_PER_CARD = 20;
 
-async function randomFillUp(db: RowSource, sql: string, m: number): Promise<Row[]> {
+/** As many draws as the first batch of `randomFillUp` tries; repeats are dropped by the grouping. */
+const drawsFor = (n: number) => 2 * n + 16;
+// Each draw is a fraction in [0, 1) bound as JSON, placed on the id range in SQL: the ids need no trip
+// of their own, and the statement gives the same rows for the same draws.
+const DRAWS_CTE =
+  'lexavo_range(lo, span) as (select (select min(id) from card), (select max(id) from card) - (select min(id) from card) + 1), ' +
+  'lexavo_draws(k, id) as (select pick.key, lo + cast(pick.value * span as integer) from json_each(?) as pick, lexavo_range)';
+
+/** Further random draws after the first, never one of `taken`; gives at most `m` new plan cards. */
+async function randomFillUp(
+  db: RowSource,
+  sql: string,
+  m: number,
+  taken: ReadonlySet<unknown>,
+): Promise<Row[]> {
   const [range] = await db.rawQuery(ID_RANGE_SQL);
   const lo = Number(range?.lo);
   const span = Number(range?.hi) - lo + 1;
   if (!Number.isSafeInteger(lo) || !Number.isSafeInteger(span) || span <= 0) return [];
   const tried = new Set<number>();
+  for (const id of taken) if (typeof id === 'number') tried.add(id);
   const rows: Row[] = [];
   while (rows.length < m && tried.size < span) {
-    if (tried.size >= TRIES_PER_CARD * m + 100) return db.rawQuery(sql + limitDigits(m));
+    if (tried.size >= TRIES_PER_CARD * m + 100 + taken.size) {
+      const all = await db.rawQuery(sql + limitDigits(m + taken.size));
+      return all.filter((row) => !taken.has(row.id)).slice(0, m);
+    }
     const batch: number[] = [];
     const want = Math.min(span - tried.size, 2 * (m - rows.length) + 16);
     while (batch.length < want) {
@@ -84,6 +109,25 @@ async function randomFillUp(db: RowSource, sql: string, m: number): Promise<Row[
     rows.push(...picked.slice(0, m - rows.length));
   }
   return rows;
+}
+
+/**
+ * Today's cards and the first part of the fill-up in one statement, so that the usual queue costs one
+ * trip to the database: the fill-up asks only for what today's cards leave (none when they fill the
+ * queue, and SQLite then reads nothing for it).
+ */
+function wholeQueueSql(mode: { sql: string; bindsToday: boolean }, n: string): string {
+  const todaySql = `lexavo_today as materialized (${TODAY_SQL}${n})`;
+  const rest = `${n} - (select count(*) from lexavo_today)`;
+  if (mode.bindsToday) {
+    return `with ${todaySql} select * from lexavo_today union all select * from (${forPlace(mode.sql, FIRST_PLACE)}${rest})`;
+  }
+  return (
+    `with ${todaySql}, ${DRAWS_CTE} ` +
+    'select * from lexavo_today union all select * from (select card.* from lexavo_draws cross join card on card.id = lexavo_draws.id ' +
+    'left join book on card.bookId = book.id where learnSort>=0 and isSkilled=0 and card.id not in (select id from lexavo_today) ' +
+    `group by card.id order by min(lexavo_draws.k) limit ${rest})`
+  );
 }
 
 /** A whole, non-negative count for the LIMIT (the only text appended to the queries). */
@@ -110,24 +154,35 @@ export async function queueOn(
 ): Promise<CardModel[]> {
   const n = Number(limitDigits(dayNewCount));
   const fillUp = Object.hasOwn(FILL_UP, learnSortMode) ? FILL_UP[learnSortMode] : undefined;
-  // The plan's places (a few books) go with today's query: one trip to the worker instead of two.
-  const [todayRows, places] = await Promise.all([
-    db.rawQuery(TODAY_SQL + limitDigits(n), [today]),
-    fillUp?.bindsToday ? db.rawQuery(PLACES_SQL) : [],
+  if (!fillUp)
+    return (await db.rawQuery(TODAY_SQL + limitDigits(n), [today])).map((row) => CardModel.fromJson(row));
+  // Issued together, the statements cross to the worker as one message.
+  const [rows, places] = await Promise.all([
+    db.rawQuery(
+      wholeQueueSql(fillUp, limitDigits(n)),
+      fillUp.bindsToday
+        ? [today, today, today]
+        : [today, JSON.stringify(Array.from({ length: drawsFor(n) }, () => Math.random()))],
+    ),
+    fillUp.bindsToday ? db.rawQuery(PLACES_SQL) : [],
   ]);
-  const queue = todayRows.map((row) => CardModel.fromJson(row));
-  if (queue.length >= n || !fillUp) return queue;
-
+  const queue: CardModel[] = [];
+  const ids = new Set<unknown>();
+  const add = (list: readonly Row[]) => {
+    for (const row of list) {
+      if (queue.length >= n || ids.has(row.id)) continue;
+      ids.add(row.id);
+      queue.push(CardModel.fromJson(row));
+    }
+  };
+  add(rows);
+  if (queue.length >= n) return queue;
+  // Rarely: the first place of the plan, or the first draws, did not fill the queue.
   const m = n - queue.length;
-  const rows = fillUp.bindsToday
-    ? await fillUpByPlace(db, fillUp.sql, today, m, places)
-    : await randomFillUp(db, fillUp.sql, m);
-  const ids = new Set(queue.map((card) => card.id));
-  for (const row of rows) {
-    const card = CardModel.fromJson(row);
-    if (ids.has(card.id)) continue;
-    ids.add(card.id);
-    queue.push(card);
-  }
+  add(
+    fillUp.bindsToday
+      ? await fillUpByPlace(db, fillUp.sql, today, m, places.slice(1))
+      : await randomFillUp(db, fillUp.sql, m, ids),
+  );
   return queue;
 }

@@ -136,6 +136,12 @@ function rankedSearch(
   };
 }
 
+/** The card search's statement parts; ties of the ranking go by id, so a limited read and the whole list agree. */
+function cardSearch(keyword: string): { where: string; args: string[]; orderBy: string } {
+  const ranked = rankedSearch('cardFront', 'cardBehind', 'detail', keyword);
+  return { ...ranked, orderBy: `${ranked.orderBy}, id` };
+}
+
 /** What a card row shows (front, back, learned state, star) and what the lists sort and split by. */
 export const CARD_ROW_COLUMNS = [
   'id',
@@ -426,8 +432,21 @@ export class DBClient {
 
   async searchCardByKeyword(keyword: string): Promise<CardModel[]> {
     if (keyword.trim().length === 0) return [];
-    const { where, args, orderBy } = rankedSearch('cardFront', 'cardBehind', 'detail', keyword);
+    const { where, args, orderBy } = cardSearch(keyword);
     return this.queryCardFilter({ whereSql: where, arg: args, orderBy });
+  }
+
+  /**
+   * The first `limit` matches of `searchCardIdsByKeyword`, in its order, with the columns a list row shows:
+   * SQLite keeps only the best `limit` while it ranks, so the first rows of a broad search come quickly.
+   */
+  async searchCardRowsByKeyword(keyword: string, limit: number): Promise<CardModel[]> {
+    if (keyword.trim().length === 0) return [];
+    const { where, args, orderBy } = cardSearch(keyword);
+    const rows = await (
+      await this.db
+    ).query('card', { columns: CARD_ROW_COLUMNS, where, whereArgs: args, orderBy, limit });
+    return rows.map((r) => CardModel.fromJson(r));
   }
 
   /**
@@ -436,7 +455,7 @@ export class DBClient {
    */
   async searchCardIdsByKeyword(keyword: string): Promise<number[]> {
     if (keyword.trim().length === 0) return [];
-    const { where, args, orderBy } = rankedSearch('cardFront', 'cardBehind', 'detail', keyword);
+    const { where, args, orderBy } = cardSearch(keyword);
     // An ordered subquery under an aggregate is kept in its order (SQLite does not flatten it).
     const rows = await this.rawQuery(
       `SELECT group_concat(id) AS ids FROM (SELECT id FROM card WHERE ${where} ORDER BY ${orderBy})`,

@@ -17,6 +17,14 @@ import { BasicBtn } from '../login/components/BasicBtn';
 import './index.css';
 
 const BLUE = '#2196f3';
+
+// The widths the home picture is kept in, and the width it is drawn at (index.html's first view asks the same).
+const HOME_PICTURE_WIDTHS = [480, 800, 1200];
+const HOME_PICTURE_SIZES = '(min-width: 632px) 600px, calc(100vw - 32px)';
+const homePictures = (dark: boolean) =>
+  HOME_PICTURE_WIDTHS.map(
+    (w) => `${Utils.getImage(`${dark ? 'home_bg_dark' : 'home_bg'}-${w}.webp`)} ${w}w`,
+  ).join(', ');
 // The plan page loads when first opened.
 const PlanPage = lazyPage(() => import('../plan/PlanPage').then((m) => m.PlanPage));
 /** The word source whose learners choose today's words themselves. */
@@ -89,6 +97,8 @@ export function HomePage() {
         <img
           className="lx-home-picture"
           src={Utils.getImage(dark ? 'home_bg_dark.png' : 'home_bg.png')}
+          srcSet={homePictures(dark)}
+          sizes={HOME_PICTURE_SIZES}
           alt=""
           data-theme={dark ? 'dark' : 'light'}
         />

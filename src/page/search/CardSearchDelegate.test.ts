@@ -96,4 +96,39 @@ describe('the matches', () => {
     expect(results.at(449)?.cardBehind).toBe(`${results.at(449)?.cardFront} back`);
     expect((await delegate._loadResults('nothing')).length).toBe(0);
   });
+
+  it('a broad word shows its first ranked rows first, then the whole list in the same order and place', async () => {
+    // Ties of the ranking (same kind of match, same length) among the first rows and past them.
+    await seed([...Array.from({ length: 260 }, (_, i) => `x${i % 7}w${i}`), 'w', 'wx', 'ww', 'aw']);
+    const delegate = new CardSearchDelegate();
+    const shown: { ids: number[]; complete: boolean; serial: number; rows: number }[] = [];
+    const record = (r: {
+      ids: readonly number[];
+      complete: boolean;
+      serial: number;
+      rows: Map<number, unknown>;
+    }) => shown.push({ ids: [...r.ids], complete: r.complete, serial: r.serial, rows: r.rows.size });
+    const results = await delegate._loadResults('w', record);
+    record(results);
+    const whole = await db.searchCardIdsByKeyword('w');
+    expect(whole).toHaveLength(264);
+    expect(shown).toEqual([
+      { ids: whole.slice(0, 100), complete: false, serial: shown[0].serial, rows: 100 },
+      { ids: whole, complete: true, serial: shown[0].serial, rows: 100 },
+    ]);
+    expect([0, 1, 2].map((i) => results.at(i)?.cardFront)).toEqual(['w', 'wx', 'ww']);
+    expect(delegate.results).toBe(results);
+  });
+
+  it('a word with fewer matches than one block is read once, complete', async () => {
+    await seed(['apple', 'pineapple', 'grape']);
+    const delegate = new CardSearchDelegate();
+    const ids = vi.spyOn(DBClient.prototype, 'searchCardIdsByKeyword');
+    const showFirst = vi.fn();
+    const results = await delegate._loadResults('apple', showFirst);
+    expect(showFirst).not.toHaveBeenCalled();
+    expect(ids).not.toHaveBeenCalled();
+    expect(results.complete).toBe(true);
+    expect([results.at(0)?.cardFront, results.at(1)?.cardFront]).toEqual(['apple', 'pineapple']);
+  });
 });

@@ -34,19 +34,25 @@ export function historyWith(history: readonly number[], id: number | undefined):
 
 /**
  * What the search shows: the whole ranked list as ids, and the rows read so far. A broad word matches
- * most cards; the ids cross at once and the rows follow as the list shows them.
+ * most cards; the first rows come from a limited read, then the ids of the whole list cross at once and
+ * the other rows follow as the list shows them.
  */
 export class SearchResults {
   private static nextSerial = 1;
-  /** Tells one answer from the next (a new answer starts at the top of the list). */
-  readonly serial = SearchResults.nextSerial++;
+  /** The rows read so far, by id. */
   readonly rows = new Map<number, CardModel>();
   /** The reads under way or done, by block. */
   readonly blocks = new Map<number, Promise<void>>();
 
+  /**
+   * `serial` tells one answer from the next (a new answer starts at the top of the list); the whole list
+   * that follows first rows keeps their serial. `complete` is false while only the first rows are known.
+   */
   constructor(
     readonly query: string,
     readonly ids: readonly number[],
+    readonly complete = true,
+    readonly serial = SearchResults.nextSerial++,
   ) {}
 
   get length(): number {
@@ -64,13 +70,29 @@ export class CardSearchDelegate {
   results = new SearchResults('', []);
   readonly dbClient = new DBClient();
 
-  /** The history or the matches of `query`, with their first rows read. */
-  async _loadResults(query: string): Promise<SearchResults> {
+  /**
+   * The history or the matches of `query`, with their first rows read. A search with more matches than
+   * one block hands its first rows to `showFirst` before the whole list is read.
+   */
+  async _loadResults(query: string, showFirst?: (results: SearchResults) => void): Promise<SearchResults> {
     if (query.trim() === '') return this._loadHistory();
+    const first = await this.dbClient.searchCardRowsByKeyword(query, ROWS_PER_READ);
+    const firstIds = first.map((c) => c.id!);
+    const whole = first.length === ROWS_PER_READ;
+    const partial = new SearchResults(query, firstIds, !whole);
+    for (const card of first) partial.rows.set(card.id!, card);
+    partial.blocks.set(0, Promise.resolve());
+    this.results = partial;
+    if (!whole) return partial;
+    showFirst?.(partial);
     const ids = await this.dbClient.searchCardIdsByKeyword(query);
-    const results = new SearchResults(query, ids);
-    this.results = results;
-    await this.readRows(results, 0, ROWS_PER_READ - 1);
+    const results = new SearchResults(query, ids, true, partial.serial);
+    // The first block as read, unless the cards changed in between and the list starts otherwise.
+    if (ids.slice(0, ROWS_PER_READ).join() === firstIds.join()) {
+      for (const card of first) results.rows.set(card.id!, card);
+      results.blocks.set(0, Promise.resolve());
+    } else await this.readRows(results, 0, ROWS_PER_READ - 1);
+    if (this.results === partial) this.results = results;
     return results;
   }
 
@@ -141,8 +163,9 @@ function useSearchRunner(delegate: CardSearchDelegate, show: (results: SearchRes
         const query: string = wanted.current;
         done = query;
         try {
-          const results = await delegate._loadResults(query);
-          if (alive.current && wanted.current === query) show(results);
+          const current = () => alive.current && wanted.current === query;
+          const results = await delegate._loadResults(query, (first) => current() && show(first));
+          if (current()) show(results);
         } catch (e) {
           console.log(e);
         }
@@ -232,7 +255,12 @@ export function CardSearchPage({ delegate }: { delegate: CardSearchDelegate }): 
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </form>
-      <div className="lx-search-results" data-query={shown?.query ?? ''} data-count={shown?.length ?? ''}>
+      <div
+        className="lx-search-results"
+        data-query={shown?.query ?? ''}
+        data-count={shown?.length ?? ''}
+        aria-busy={shown && !shown.complete ? true : undefined}
+      >
         {shown && (
           <EmptyWidget flag={shown.length === 0}>
             <WindowedList

@@ -106,6 +106,17 @@ export interface DatabaseReport {
   version: number;
 }
 
+/** `sql` (a read with these result columns) wrapped to answer its rows as one JSON text of row objects. */
+export function jsonWrapped(sql: string, columns: readonly string[]): string {
+  // Positional names for the query's columns, so duplicate or odd names need no quoting rules.
+  const names = columns.map((_, i) => `c${i}`);
+  const fields = columns.map((c, i) => `${sqlText(c)}, ${names[i]}`).join(', ');
+  return (
+    `WITH lexavo_rows(${names.join(', ')}) AS (\n${sql.replace(TRAILING, '')}\n) ` +
+    `SELECT json_group_array(json_object(${fields})) FROM lexavo_rows`
+  );
+}
+
 /** A file being written goes here first, so that a write cut short can be finished on the next open. */
 const stagingPath = (path: string) => `${path}-incoming`;
 
@@ -354,12 +365,7 @@ export class SqliteEngine {
       const statement = this.statement(entry, sql);
       const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
       if (columns.length > 0 && this.sqlite3.capi.sqlite3_stmt_readonly(statement) !== 0) {
-        // Positional names for the query's columns, so duplicate or odd names need no quoting rules.
-        const names = columns.map((_, i) => `c${i}`);
-        const fields = columns.map((c, i) => `${sqlText(c)}, ${names[i]}`).join(', ');
-        wrapped =
-          `WITH lexavo_rows(${names.join(', ')}) AS (\n${sql.replace(TRAILING, '')}\n) ` +
-          `SELECT json_group_array(json_object(${fields})) FROM lexavo_rows`;
+        wrapped = jsonWrapped(sql, columns);
         try {
           this.statement(entry, wrapped);
         } catch {
