@@ -8,6 +8,7 @@ import { DBClient } from '../model/db/DBClient';
 import { Analytics, NodeAnalytics } from '../platform/analytics';
 import { Device, NodeDevice } from '../platform/device';
 import { Platform } from '../platform/files';
+import { Idle, NodeIdle } from '../platform/idle';
 import { MemoryPrefs, Prefs } from '../platform/prefs';
 import { databaseExists } from '../platform/sqlite';
 import { resetDb } from '../testing/db';
@@ -32,9 +33,12 @@ beforeEach(async () => {
   analytics.reset();
   Store.reset();
   Platform.override(null);
+  // The start's idle-time database check would open the file behind a later test's back.
+  Idle.use({ whenIdle: () => new Promise<void>(() => {}) });
 });
 
 afterEach(() => {
+  Idle.use(new NodeIdle());
   Platform.override(null);
   LocaleUtils.setLocaleForTest(undefined);
 });
