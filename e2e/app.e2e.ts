@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 // The app shell in real Chromium: start-up on "/", languages, theme, the page stack and the in-app web page.
 
@@ -20,6 +22,8 @@ async function servePretendSite(page: Page): Promise<string[]> {
 /** Stores preferences the way the app keeps them, before any of its code runs. */
 async function storePrefs(page: Page, prefs: Record<string, string | number>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Frames the app shows (web pages, some sandboxed) are not the app.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`lexavo.${key}`, JSON.stringify(value));
   }, prefs);
@@ -104,7 +108,9 @@ test.describe('start-up', () => {
 
   test('every printed line carries the log prefix, and an uncaught error is printed with its stack', async ({
     page,
+    consoleErrors,
   }) => {
+    consoleErrors.allow('late failure', 'lost promise');
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.goto('/');
