@@ -343,6 +343,29 @@ test.describe('page stack', () => {
     await expect(page.getByTestId('lower')).toHaveText('lower 2');
   });
 
+  test('an opened page takes the focus on its title; closing it gives the focus back to its opener', async ({
+    page,
+  }) => {
+    type Titled = { shellOpenTitled(title: string, how: 'push' | 'replace'): void };
+    const open = (title: string, how: 'push' | 'replace') =>
+      page.evaluate(([t, h]) => (window as unknown as { lexavo: Titled }).lexavo.shellOpenTitled(t, h), [
+        title,
+        how,
+      ] as const);
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    await startHarness(page);
+    await shell(page, (l) => void l.shellPushCounter('lower'), null);
+    await page.getByTestId('lower').focus();
+    await open('Upper', 'push');
+    await expect(page.locator('ion-title', { hasText: 'Upper' })).toBeFocused();
+    expect(await focusedText()).toBe('Upper');
+    await open('Instead', 'replace');
+    await expect(page.locator('ion-title', { hasText: 'Instead' })).toBeFocused();
+    await page.goBack();
+    await expect(page.locator('ion-title', { hasText: 'Instead' })).toHaveCount(0);
+    await expect(page.getByTestId('lower')).toBeFocused();
+  });
+
   test('a closing page slides out without mounting again, and its controller is let go', async ({ page }) => {
     type Qa = { qaPushCounted(): void; qaCounted(): { made: number; registered: boolean } };
     const qa = <T>(fn: (l: Qa) => T) =>

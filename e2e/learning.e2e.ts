@@ -58,6 +58,20 @@ const shownFront = (page: Page) =>
 test.use({ viewport: { width: 960, height: 540 } });
 
 test.describe('learning screen', () => {
+  test('the screen takes the focus under its name when it opens, and gives it back on exit', async ({
+    page,
+  }) => {
+    await seed(page, 3, { isAutoPlay: false });
+    await page.goto('/');
+    const playButton = page.getByRole('button', { name: 'Play Words' });
+    await playButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('main', { name: 'Learning' })).toBeFocused();
+    await page.getByTestId('bar-exit').click();
+    await expect(page.getByTestId('lexavo-page')).toHaveCount(0);
+    await expect(playButton).toBeFocused();
+  });
+
   test('the first opening of the screen and of its word list refuses no inline script', async ({ page }) => {
     const refused: string[] = [];
     page.on('console', (m) => {

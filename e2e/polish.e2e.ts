@@ -115,6 +115,23 @@ test.describe('keyboard and screen readers on the main page', () => {
     }
   });
 
+  test('a page opened from the keyboard takes the focus on its title, and back returns it to the icon', async ({
+    page,
+  }) => {
+    await startAsReturningUser(page);
+    const opener = page
+      .getByRole('tabpanel', { name: 'Home' })
+      .getByRole('button', { name: 'Learning Plan' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const plan = page.locator('.x-route').last();
+    await expect(plan.locator('ion-title')).toHaveText('Learning Plan');
+    await expect(plan.locator('ion-title')).toBeFocused();
+    await plan.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.x-route')).toHaveCount(1);
+    await expect(opener).toBeFocused();
+  });
+
   test('the app bar icons are named after the screens they open', async ({ page }) => {
     await startAsReturningUser(page);
     const home = page.getByRole('tabpanel', { name: 'Home' });

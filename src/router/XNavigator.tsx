@@ -57,6 +57,31 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error?: Err
   }
 }
 
+const FOCUS_WAIT_FRAMES = 180;
+
+/**
+ * Moves the focus into a page that just opened, to the element it marks with `data-page-focus` (its title),
+ * so a screen reader says which page is shown. A page that focused one of its own controls keeps it; a page
+ * whose code still loads is waited for. Gives the function that stops waiting.
+ */
+function focusOpenedPage(id: number): () => void {
+  let frame = 0;
+  let frames = 0;
+  const attempt = () => {
+    const layer = document.querySelector<HTMLElement>(`.x-route[data-route-id="${id}"]`);
+    if (!layer || layer.inert) return;
+    if (layer.contains(document.activeElement)) return;
+    const target = layer.querySelector<HTMLElement>('[data-page-focus]');
+    if (target) {
+      target.focus({ preventScroll: true });
+      return;
+    }
+    if (++frames < FOCUS_WAIT_FRAMES) frame = requestAnimationFrame(attempt);
+  };
+  attempt();
+  return () => cancelAnimationFrame(frame);
+}
+
 /** Renders the page stack: every page stays mounted; the top one slides in from the right. */
 export function XNavigator(): ReactElement {
   const entries = useSyncExternalStore(
@@ -109,6 +134,9 @@ export function XNavigator(): ReactElement {
   // it is on top again.
   const focusKept = useRef<Map<number, HTMLElement>>(new Map());
   const shownTop = useRef<number | undefined>(topId);
+  const everShown = useRef<Set<number>>(new Set(entries.map((e) => e.id)));
+  const stopFocusing = useRef<() => void>(() => {});
+  useEffect(() => () => stopFocusing.current(), []);
   useEffect(() => {
     const onFocus = (event: FocusEvent) => {
       const target = event.target;
@@ -124,7 +152,14 @@ export function XNavigator(): ReactElement {
     shownTop.current = topId;
     const kept = focusKept.current;
     for (const id of kept.keys()) if (!entries.some((e) => e.id === id)) kept.delete(id);
+    const opened = topId !== undefined && !everShown.current.has(topId);
+    for (const e of entries) everShown.current.add(e.id);
     if (before === topId || topId === undefined || before === undefined) return;
+    stopFocusing.current();
+    if (opened) {
+      stopFocusing.current = focusOpenedPage(topId);
+      return;
+    }
     // Only when going back: the page below had been on top before.
     if (!entries.some((e) => e.id === before)) {
       const back = kept.get(topId);

@@ -232,7 +232,7 @@ export function CardSearchPage({ delegate }: { delegate: CardSearchDelegate }): 
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </form>
-      <div className="lx-search-results" data-query={shown?.query ?? ''} data-count={shown?.length ?? ''}>
+      <main className="lx-search-results" data-query={shown?.query ?? ''} data-count={shown?.length ?? ''}>
         {shown && (
           <EmptyWidget flag={shown.length === 0}>
             <WindowedList
@@ -253,7 +253,7 @@ export function CardSearchPage({ delegate }: { delegate: CardSearchDelegate }): 
             />
           </EmptyWidget>
         )}
-      </div>
+      </main>
     </div>
   );
 }
