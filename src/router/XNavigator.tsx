@@ -61,8 +61,10 @@ const FOCUS_WAIT_FRAMES = 180;
 
 /**
  * Moves the focus into a page that just opened, to the element it marks with `data-page-focus` (its title),
- * so a screen reader says which page is shown. A page that focused one of its own controls keeps it; a page
- * whose code still loads is waited for. Gives the function that stops waiting.
+ * so a screen reader says which page is shown. A page that focused one of its own controls keeps it, and so
+ * does a dialog that took the focus; a page whose code still loads is waited for. The browser may still drop
+ * the focus of the page below (now inert) after this: then the title takes it again. Gives the function that
+ * stops waiting.
  */
 function focusOpenedPage(id: number): () => void {
   let frame = 0;
@@ -70,12 +72,11 @@ function focusOpenedPage(id: number): () => void {
   const attempt = () => {
     const layer = document.querySelector<HTMLElement>(`.x-route[data-route-id="${id}"]`);
     if (!layer || layer.inert) return;
-    if (layer.contains(document.activeElement)) return;
-    const target = layer.querySelector<HTMLElement>('[data-page-focus]');
-    if (target) {
-      target.focus({ preventScroll: true });
-      return;
-    }
+    const active = document.activeElement;
+    if (active && layer.contains(active)) return;
+    const lost = !active || active === document.body || active.closest('[inert]') !== null;
+    if (!lost) return;
+    layer.querySelector<HTMLElement>('[data-page-focus]')?.focus({ preventScroll: true });
     if (++frames < FOCUS_WAIT_FRAMES) frame = requestAnimationFrame(attempt);
   };
   attempt();
@@ -163,7 +164,9 @@ export function XNavigator(): ReactElement {
     // Only when going back: the page below had been on top before.
     if (!entries.some((e) => e.id === before)) {
       const back = kept.get(topId);
-      if (back?.isConnected) back.focus({ preventScroll: true });
+      // A toolkit button is kept as its host, whose own button inside takes the focus.
+      const inner = back?.shadowRoot?.querySelector<HTMLElement>('button, a, input, [tabindex]');
+      if (back?.isConnected) (inner ?? back).focus({ preventScroll: true });
     }
   }, [topId, entries]);
   const layers: { entry: RouteEntry; z: number; className: string; active: boolean }[] = entries.map(
