@@ -10,6 +10,8 @@ export async function expectNoA11yViolations(
   page: Page,
   options: { include?: string; exclude?: string[]; disableRules?: string[] } = {},
 ): Promise<void> {
+  // The start screen fades out over the first page for a moment: what is under it is checked once it's gone.
+  await expect(page.locator('#splash.splash-gone')).toHaveCount(0);
   let builder = new AxeBuilder({ page });
   if (options.include) builder = builder.include(options.include);
   // The toast keeps its fixed design colours (white on dark grey), so it stays out of the check.

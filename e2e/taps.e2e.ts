@@ -41,7 +41,9 @@ async function missedTaps(controls: Locator): Promise<string[]> {
         [x - reach, y - reach],
         [x + reach, y + reach],
       ];
-      const miss = points.find(([px, py]) => {
+      // A square cut off by the screen's edge is no miss.
+      const onScreen = ([px, py]: number[]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight;
+      const miss = points.filter(onScreen).find(([px, py]) => {
         const hit = document.elementFromPoint(px, py);
         return !hit || !(hit === el || el.contains(hit));
       });
