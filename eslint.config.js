@@ -37,4 +37,23 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // Browser tests take `test` from the shared fixture, which fails a test whose page logs an error.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import `test` from './fixtures': it fails a test whose page logs an error.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

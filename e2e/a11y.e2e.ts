@@ -1,12 +1,15 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 
 // Spoken names of the app's own controls follow the chosen language, here Simplified Chinese.
 
 async function startInChinese(page: Page, prefs: Record<string, string> = {}): Promise<void> {
   await page.addInitScript(
     (entries) => {
+      // Frames the app shows (web pages, some sandboxed) are not the app.
+      if (window !== window.top) return;
       for (const [key, value] of Object.entries(entries))
         localStorage.setItem(`lexavo.${key}`, JSON.stringify(value));
     },
@@ -39,7 +42,7 @@ test('the cloud books, their search and a book detail speak Chinese', async ({ p
   await expect(catalogue.getByRole('button', { name: '搜索词库' })).toBeVisible();
   await expect(catalogue.getByRole('list', { name: '云词库' })).toBeVisible();
   expect(await englishLabels(catalogue.locator('ion-header'))).toEqual([]);
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
 
   await catalogue.getByRole('button', { name: '搜索词库' }).click();
   const search = page.getByRole('search');
@@ -47,7 +50,7 @@ test('the cloud books, their search and a book detail speak Chinese', async ({ p
   await expect(search.getByRole('button', { name: '返回' })).toBeVisible();
   await expect(search.getByRole('button', { name: '清空' })).toBeVisible();
   expect(await englishLabels(search)).toEqual([]);
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
   await search.getByRole('button', { name: '返回' }).click();
   await expect(search).toHaveCount(0);
 
@@ -57,7 +60,7 @@ test('the cloud books, their search and a book detail speak Chinese', async ({ p
     detail.getByRole('group', { name: '单词列表' }).locator('.lx-cloud-card-row').first(),
   ).toBeVisible();
   expect(await englishLabels(detail.locator('ion-header'))).toEqual([]);
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
 });
 
 test('the tab bar and the log-in form speak Chinese', async ({ page }) => {
@@ -70,7 +73,7 @@ test('the tab bar and the log-in form speak Chinese', async ({ page }) => {
     '我的',
   ]);
   expect(await englishLabels(bar)).toEqual([]);
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
 
   await bar.getByRole('tab', { name: '我的' }).click();
   const form = page.locator('[data-page="LoginPage"]');
@@ -83,7 +86,7 @@ test('the tab bar and the log-in form speak Chinese', async ({ page }) => {
   await expect(eye).toHaveAttribute('aria-pressed', 'true');
   await expect(form.getByPlaceholder('密码')).toHaveAttribute('type', 'text');
   expect(await englishLabels(page.locator('.x-page').last())).toEqual([]);
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
 });
 
 // The avatar's sheet is named in the account journey (it needs a real account).
@@ -114,7 +117,7 @@ test('every bottom sheet of the profile tab is named in the app language', async
     const sheet = page.getByRole('dialog', { name, exact: true });
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole('button').first()).toBeFocused();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     if (path.length > 0) await page.goBack();

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { startTestServer, type TestServer } from '../server/testing.ts';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 
 // Accounts in real Chromium against the stand-in server: log-in, registration and password reset.
 
@@ -16,6 +17,8 @@ function freshEmail(): string {
 async function start(page: Page, prefs: Record<string, string | number> = {}): Promise<void> {
   await page.addInitScript(
     (entries) => {
+      // Frames the app shows (web pages, some sandboxed) are not the app.
+      if (window !== window.top) return;
       for (const [key, value] of Object.entries(entries))
         localStorage.setItem(`lexavo.${key}`, JSON.stringify(value));
     },
@@ -76,7 +79,7 @@ test.describe('log-in and registration', () => {
     await expect(login.getByRole('button', { name: '《Agreement》' })).toBeVisible();
     // The caption reads as written, not in the toolbar's capitals.
     await expect(page.locator('ion-button.lx-register')).toHaveCSS('text-transform', 'none');
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
 
     // Empty inputs are refused before anything is sent.
     await login.getByRole('button', { name: 'Login' }).click();
@@ -88,7 +91,7 @@ test.describe('log-in and registration', () => {
       'autocomplete',
       'new-password',
     );
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await form.getByPlaceholder('Enter email').fill('first.last@ab');
     await form.getByPlaceholder('Password', { exact: true }).fill('secret1');
     await form.getByPlaceholder('Repeat Password').fill('secret1');
@@ -125,7 +128,7 @@ test.describe('log-in and registration', () => {
     await login.getByRole('button', { name: 'Forgot password' }).click();
     const form = page.locator('[data-page="ForgotPasswordPage"]');
     await expect(form).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     const send = form.getByRole('button', { name: 'Send' });
     await send.click();
     await expect(page.getByText('邮箱不能为空')).toBeVisible();
@@ -219,7 +222,7 @@ test.describe('profile and account details', () => {
     const header = profileTab(page).locator('.lx-my-header');
     await expect(header).toContainText(email.split('@')[0].slice(0, 16));
     await expect(header).toContainText(`id:${account}`);
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
 
     // The feedback link carries exactly five keys.
     await profileTab(page).getByRole('button', { name: 'Feedback' }).click();
@@ -238,7 +241,7 @@ test.describe('profile and account details', () => {
     await header.click();
     const info = page.locator('[data-page="MyInfoPage"]');
     await expect(info.getByText(account)).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
 
     // Nickname: 17 characters are refused with the editor open, 16 are taken.
     await info.getByRole('button', { name: /Nickname/ }).click();
@@ -271,7 +274,7 @@ test.describe('profile and account details', () => {
     await emailDialog.getByLabel('New Email').fill(` ${newEmail} `);
     await expect(emailDialog.getByLabel('New Email')).toHaveValue(` ${newEmail} `);
     await emailDialog.getByLabel('New Email').fill(newEmail);
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await emailDialog.getByRole('button', { name: 'OK' }).click();
     await expect(info.getByRole('button', { name: /Email/ })).toContainText(newEmail);
     await expect(emailDialog).toBeVisible();
@@ -362,7 +365,7 @@ test('closing the account: a wrong password is refused, the right one erases it 
   await warning.getByRole('button', { name: 'Next' }).click();
   const danger = page.getByRole('alertdialog', { name: 'Dangerous operation' });
   await expect(danger.getByLabel('Password')).toBeFocused();
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
   await danger.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Input can not be empty')).toBeVisible();
   await danger.getByLabel('Password').fill('wrong/pass?');
@@ -402,7 +405,7 @@ test('theme sheet, language, about, change log, open source and the cache', asyn
   await page.getByRole('button', { name: 'Dark', exact: true }).click();
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   await expect(my.getByRole('button', { name: /Theme/ })).toContainText('Dark');
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
   await my.getByRole('button', { name: /Theme/ }).click();
   await page.getByRole('button', { name: 'Light', exact: true }).click();
   await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
@@ -410,14 +413,14 @@ test('theme sheet, language, about, change log, open source and the cache', asyn
   await my.getByRole('button', { name: 'Settings' }).click();
   const settings = page.locator('[data-page="SettingsPage"]');
   await expect(settings.getByRole('button', { name: /Remind/ })).toContainText('Not Set');
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
 
   // About, change log and open-source list.
   await settings.getByRole('button', { name: 'About' }).click();
   const about = page.locator('[data-page="AboutPage"]');
   await expect(about.getByText('Version: 1.0.0')).toBeVisible();
   await expect(about.getByRole('heading', { name: 'Lexavo' })).toBeVisible();
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await settings.getByRole('button', { name: 'Change Log' }).click();
   const log = page.locator('[data-page="VersionPage"]');
@@ -434,7 +437,7 @@ test('theme sheet, language, about, change log, open source and the cache', asyn
   await expect(open.getByRole('button', { name: /SQLite Wasm.*Apache-2\.0/ })).toBeVisible();
   await expect(open.getByRole('button', { name: /CC-CEDICT.*CC BY-SA 4\.0/ })).toBeVisible();
   await expect(open.getByRole('button').last()).toContainText('stock avatars');
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   // Clearing the cache asks first, then reports success.
@@ -446,7 +449,7 @@ test('theme sheet, language, about, change log, open source and the cache', asyn
   await settings.getByRole('button', { name: 'Language' }).click();
   const language = page.locator('[data-page="LanguagePage"]');
   await expect(language.getByRole('button', { name: 'Auto' })).toHaveAttribute('aria-current', 'true');
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
   await language.getByRole('button', { name: '简体中文' }).click();
   await expect(page.locator('.x-route').last().getByText('语言', { exact: true })).toBeVisible();
   await expect(language.getByRole('button', { name: '跟随系统' })).toBeVisible();

@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 // The app shell in real Chromium: start-up on "/", languages, theme, the page stack and the in-app web page.
 
@@ -20,6 +22,8 @@ async function servePretendSite(page: Page): Promise<string[]> {
 /** Stores preferences the way the app keeps them, before any of its code runs. */
 async function storePrefs(page: Page, prefs: Record<string, string | number>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Frames the app shows (web pages, some sandboxed) are not the app.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`lexavo.${key}`, JSON.stringify(value));
   }, prefs);
@@ -147,7 +151,9 @@ test.describe('start-up', () => {
 
   test('every printed line carries the log prefix, and an uncaught error is printed with its stack', async ({
     page,
+    consoleErrors,
   }) => {
+    consoleErrors.allow('late failure', 'lost promise');
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.goto('/');
@@ -378,6 +384,29 @@ test.describe('page stack', () => {
     await expect(page.getByTestId('lower')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('lower')).toHaveText('lower 2');
+  });
+
+  test('an opened page takes the focus on its title; closing it gives the focus back to its opener', async ({
+    page,
+  }) => {
+    type Titled = { shellOpenTitled(title: string, how: 'push' | 'replace'): void };
+    const open = (title: string, how: 'push' | 'replace') =>
+      page.evaluate(([t, h]) => (window as unknown as { lexavo: Titled }).lexavo.shellOpenTitled(t, h), [
+        title,
+        how,
+      ] as const);
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    await startHarness(page);
+    await shell(page, (l) => void l.shellPushCounter('lower'), null);
+    await page.getByTestId('lower').focus();
+    await open('Upper', 'push');
+    await expect(page.locator('ion-title', { hasText: 'Upper' })).toBeFocused();
+    expect(await focusedText()).toBe('Upper');
+    await open('Instead', 'replace');
+    await expect(page.locator('ion-title', { hasText: 'Instead' })).toBeFocused();
+    await page.goBack();
+    await expect(page.locator('ion-title', { hasText: 'Instead' })).toHaveCount(0);
+    await expect(page.getByTestId('lower')).toBeFocused();
   });
 
   test('a closing page slides out without mounting again, and its controller is let go', async ({ page }) => {

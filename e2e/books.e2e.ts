@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 import { openAmount } from './slide';
 
 // The book tab, the learning books, the dictionary sources and backup and restore in real Chromium, against
@@ -32,6 +33,8 @@ const query = (page: Page, sql: string, args: unknown[] = []) =>
 /** The whole app started on the harness page, as a returning user, its database empty. */
 async function start(page: Page): Promise<void> {
   await page.addInitScript((entries) => {
+    // Frames the app shows (web pages, some sandboxed) are not the app.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`lexavo.${key}`, JSON.stringify(value));
   }, RETURNING_USER);
@@ -93,7 +96,7 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   await openBookTab(page);
   await expect(bookTab(page).locator('.lx-book-row')).toHaveCount(0);
   await expect(bookTab(page).getByText('—Slide left to call out menu—')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, { include: '#lx-tab-panel-2' });
+  await expectNoA11yViolations(page, { include: '#lx-tab-panel-2' });
 
   // The create dialog's refusals keep it open.
   await createBook(page, '   ');
@@ -106,7 +109,7 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   await dialog.getByLabel('Describe').fill('r'.repeat(201));
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(toast(page)).toHaveText('备注长度超出限制');
-  await expectNoSeriousA11yViolations(page, { include: '[data-testid="create-book-dialog"]' });
+  await expectNoA11yViolations(page, { include: '[data-testid="create-book-dialog"]' });
   await dialog.getByLabel('Describe').fill('r'.repeat(200));
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
@@ -144,7 +147,7 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   await expect(delta.getByRole('button', { name: 'Edit' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(delta.getByRole('button', { name: 'Delete' })).toBeFocused();
-  await expectNoSeriousA11yViolations(page, { include: '#lx-tab-panel-2' });
+  await expectNoA11yViolations(page, { include: '#lx-tab-panel-2' });
   await page.keyboard.press('Escape');
   await expect(deltaMain).toBeFocused();
   await expect.poll(() => openAmount(delta)).toBe(0);
@@ -195,7 +198,7 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   await expect(searchPage.locator('.lx-book-search-name')).toHaveText(['Beta']);
   await field.fill('a');
   await expect(searchPage.locator('.lx-book-search-name')).toHaveText(['Beta', 'Gamma', ' Alpha ']);
-  await expectNoSeriousA11yViolations(page, { include: '.lx-search-page' });
+  await expectNoA11yViolations(page, { include: '.lx-search-page' });
   await searchPage.getByRole('button', { name: 'Clear', exact: true }).click();
   await expect(searchPage.locator('.lx-book-search-row')).toHaveCount(0);
   await expect(searchPage.locator('.lexavo-empty')).toBeVisible();
@@ -207,7 +210,7 @@ test('books: create within the limits, edit, join learning, delete, search; lear
   const rows = top(page).locator('.lx-reorder-row');
   await expect(rows).toHaveText([/Alpha/, /Beta/, /Gamma/]);
   await expect(top(page).getByText('—Long press to adjust learning sort—')).toBeVisible();
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
   const from = (await rows.nth(0).boundingBox())!;
   const to = (await rows.nth(2).boundingBox())!;
   await page.mouse.move(from.x + 40, from.y + from.height / 2);
@@ -375,7 +378,7 @@ test('dictionaries: the nine defaults as tabs, add, edit, reorder and delete a s
   await expect(youdao.contentFrame().locator('#looked-up')).toBeVisible();
   await expect(top(page).locator('iframe')).toHaveCount(2);
   expect(framed.some((u) => u.startsWith('https://m.youdao.com/dict?q=take%20off'))).toBe(true);
-  await expectNoSeriousA11yViolations(page, { exclude: ['iframe'] });
+  await expectNoA11yViolations(page, { exclude: ['iframe'] });
 
   // The manager: a source that would run code is stored but never loads.
   await top(page).getByRole('button', { name: 'My Dict Manager' }).click();
@@ -393,7 +396,7 @@ test('dictionaries: the nine defaults as tabs, add, edit, reorder and delete a s
   await add.getByRole('button', { name: 'OK' }).click();
   await expect(add).toHaveCount(0);
   await expect(manager.locator('.lx-reorder-row').last()).toContainText('Script');
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
 
   // Edit it into a web address; Alt+Arrow moves it up one place.
   const last = manager.locator('.lx-reorder-row').last();
@@ -475,7 +478,7 @@ test('backup and restore through the server: exactly the backed-up rows come bac
     await bookTab(page).getByRole('button', { name: 'Sync Data' }).click();
     const sheet = page.getByTestId('sync-sheet');
     await expect(sheet).toBeVisible();
-    await expectNoSeriousA11yViolations(page, { include: '[data-testid="sync-sheet"]' });
+    await expectNoA11yViolations(page, { include: '[data-testid="sync-sheet"]' });
     await sheet.getByRole('button', { name: row }).click();
   };
 
@@ -550,7 +553,7 @@ test('backup and restore through the server: exactly the backed-up rows come bac
   await expect(backupRows.first()).toContainText('Backup Data 1.50K');
   await expect(backupRows.first()).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d/);
   await expect(manager.getByText('—Slide left to call out menu—')).toBeVisible();
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
   await backupRows.first().locator('ion-item').click();
   await page.getByRole('alertdialog', { name: 'Recover Data' }).getByRole('button', { name: 'OK' }).click();
   await expect(toast(page)).toHaveText('备份文件已损坏或不是本应用的数据，本地数据未改动');

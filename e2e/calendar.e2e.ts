@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 import { slideOpen } from './slide';
 
 type Api = Record<string, (...args: never[]) => unknown>;
@@ -66,7 +67,7 @@ test.describe('calendar', () => {
     await expect(todayCell(page).locator('.month-calendar-badge')).toHaveText('3');
     await expect(dayList(page).locator('ion-item-sliding')).toHaveCount(3);
     await expect(dayList(page).getByText('—Slide left to call out menu—')).toBeVisible();
-    await expectNoSeriousA11yViolations(page, { include: '[data-testid=calendar-page]' });
+    await expectNoA11yViolations(page, { include: '[data-testid=calendar-page]' });
 
     // Deleted from the row: gone from the list at once; the badge keeps its number until the day loads again.
     await slideOpen(row(page, 'apple'));
@@ -167,7 +168,7 @@ test.describe('calendar', () => {
     await expect(picker.getByTestId('date-picker-title')).toHaveText(
       new Intl.DateTimeFormat('en', { year: 'numeric', month: 'long' }).format(new Date()),
     );
-    await expectNoSeriousA11yViolations(page, { include: '.date-picker' });
+    await expectNoA11yViolations(page, { include: '.date-picker' });
     const entry = page.getByRole('textbox', { name: 'Enter Date' });
     for (const [typed, message] of [
       ['2019-01-01', 'Illegal Interval'],
@@ -244,7 +245,9 @@ test.describe('calendar', () => {
 
   test('card detail whose notes viewer cannot load says so and keeps the rest of the page', async ({
     page,
+    consoleErrors,
   }) => {
+    consoleErrors.allow('net::ERR_INTERNET_DISCONNECTED', 'Failed to fetch dynamically imported module');
     await seed(page);
     await page.route(/\/assets\/NotesViewer-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
     await openCalendar(page);
@@ -275,7 +278,7 @@ test.describe('calendar', () => {
     await row(page, 'run').getByRole('button', { name: 'run', exact: true }).click();
     const notes = page.getByTestId('card-detail').getByTestId('section-notes');
     await expect(notes.getByRole('img', { name: 'Picture', exact: true })).toHaveAttribute('src', picture);
-    await expectNoSeriousA11yViolations(page, { include: '[data-testid=card-detail]' });
+    await expectNoA11yViolations(page, { include: '[data-testid=card-detail]' });
   });
 
   test('card detail: notes that are no document show as their own text, as the editor opens them', async ({
@@ -314,7 +317,7 @@ test.describe('calendar', () => {
       detail.getByTestId('section-notes').locator('strong', { hasText: 'the race' }),
     ).toBeVisible();
     await expect(page.locator('.detail-title')).toContainText('Seeded');
-    await expectNoSeriousA11yViolations(page, { include: '[data-testid=card-detail]' });
+    await expectNoA11yViolations(page, { include: '[data-testid=card-detail]' });
 
     await page.getByTestId('detail-skilled').click();
     await expect(page.getByText('已掌握')).toBeVisible();
@@ -332,7 +335,7 @@ test.describe('calendar', () => {
     );
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-    await expectNoSeriousA11yViolations(page, { include: '.detail-menu-list' });
+    await expectNoA11yViolations(page, { include: '.detail-menu-list' });
     await page.emulateMedia({ colorScheme: 'light' });
     // Escape closes the menu and gives the focus back to its button.
     await page.keyboard.press('Escape');

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 import { openAmount } from './slide';
 
 type Harness = Record<string, (...args: unknown[]) => unknown>;
@@ -44,7 +45,7 @@ test.describe('card list', () => {
     await mount(page, 20_000);
     await expect(row(page, 'word1').first()).toBeVisible();
     expect(await page.locator('ion-item-sliding.card-row').count()).toBeLessThan(60);
-    await expectNoSeriousA11yViolations(page, { include: 'ion-content' });
+    await expectNoA11yViolations(page, { include: 'ion-content' });
 
     await call(page, 'scroll', 4);
     await expect(row(page, 'word20000')).toBeVisible();
@@ -72,7 +73,7 @@ test.describe('card list', () => {
       await page.keyboard.press('Shift+F10');
       await expect.poll(() => focused(page)).toBe('card-row-star');
       await expect.poll(() => openAmount(word3)).toBeGreaterThan(0);
-      await expectNoSeriousA11yViolations(page, { include: 'ion-content' });
+      await expectNoA11yViolations(page, { include: 'ion-content' });
       await expect(word3.getByRole('button', { name: 'Star' })).toBeVisible();
       await expect(word3.getByRole('button', { name: 'Edit' })).toBeVisible();
       await expect(word3.getByRole('button', { name: 'Delete' })).toBeVisible();

@@ -1,6 +1,7 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 
 type Api = Record<string, (...args: never[]) => unknown>;
 
@@ -34,8 +35,10 @@ test.describe('one database, several tabs', () => {
 
   test('a second tab says so, takes over, and the first then says so; no card written in either is lost', async ({
     browser,
+    consoleErrors,
   }) => {
     context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    consoleErrors.watch(context);
     const first = await context.newPage();
     await harness(first);
     await call(first, 'learningPrepare');
@@ -49,7 +52,7 @@ test.describe('one database, several tabs', () => {
     await second.goto('/');
     await expect(message(second)).toBeVisible();
     await expect(message(second)).toContainText('Lexavo is open in another tab');
-    await expectNoSeriousA11yViolations(second);
+    await expectNoA11yViolations(second);
     // The first tab goes on working meanwhile.
     await expect(message(first)).toHaveCount(0);
 
@@ -94,7 +97,7 @@ test('a damaged database file is kept, and a new one starts only after the user 
   await page.goto('/');
   await expect(message(page)).toHaveAttribute('data-problem', 'damaged');
   await expect(message(page)).toContainText('Your card database is damaged');
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
   await message(page).getByRole('button', { name: 'Start a new database' }).click();
   await expect(message(page)).toContainText('Start a new, empty database? The damaged file is kept.');
   await message(page).getByRole('button', { name: 'Cancel' }).click();
@@ -117,7 +120,7 @@ test('damage in a page the first screens never read is found once the app is idl
   await expect(message(page)).toHaveAttribute('data-problem', 'damaged');
   await expect(message(page)).toContainText('Your card database is damaged');
   await expect(message(page).getByRole('button', { name: 'Start a new database' })).toBeFocused();
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
   await message(page).getByRole('button', { name: 'Start a new database' }).click();
   await message(page).getByRole('button', { name: 'Start new' }).click();
   await expect(message(page)).toHaveCount(0);

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 import { openAmount, slideOpen } from './slide';
 
 type Api = Record<string, (...args: never[]) => unknown>;
@@ -57,6 +58,31 @@ const shownFront = (page: Page) =>
 test.use({ viewport: { width: 960, height: 540 } });
 
 test.describe('learning screen', () => {
+  test('the screen takes the focus under its name when it opens, and gives it back on exit', async ({
+    page,
+  }) => {
+    await seed(page, 3, { isAutoPlay: false });
+    await page.goto('/');
+    const playButton = page.getByRole('button', { name: 'Play Words' });
+    await playButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('main', { name: 'Learning' })).toBeFocused();
+    await page.getByTestId('bar-exit').click();
+    await expect(page.getByTestId('lexavo-page')).toHaveCount(0);
+    await expect(playButton).toBeFocused();
+  });
+
+  test('the first opening of the screen and of its word list refuses no inline script', async ({ page }) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/inline event handler/i.test(m.text())) refused.push(m.text());
+    });
+    await openScreen(page, 3, { isAutoPlay: false });
+    await page.getByTestId('bar-words').click();
+    await expect(page.locator('.card-row').first()).toBeVisible();
+    expect(refused).toEqual([]);
+  });
+
   test('autoplay advances the cards and the fraction follows', async ({ page }) => {
     await openScreen(page, 3);
     await expect(fraction(page)).toHaveText('1 / 3');
@@ -82,16 +108,16 @@ test.describe('learning screen', () => {
 
   test('the screen and both drawers pass the accessibility check', async ({ page }) => {
     await openScreen(page, 3, { isAutoPlay: false });
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     // The settings drawer builds its tiles when it opens.
     await expect(page.locator('[data-setting]')).toHaveCount(0);
     await page.getByTestId('bar-settings').click();
     await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await page.keyboard.press('Escape');
     await page.getByTestId('bar-words').click();
     await expect(page.getByRole('dialog', { name: 'Words List' }).getByText('word1')).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
   });
 
   test('Tab stays in an open drawer; Escape gives the focus back to its bar button', async ({ page }) => {
@@ -406,7 +432,8 @@ test.describe('learning screen under other views', () => {
     }
   });
 
-  test('a learning screen whose code cannot load says so', async ({ page }) => {
+  test('a learning screen whose code cannot load says so', async ({ page, consoleErrors }) => {
+    consoleErrors.allow('net::ERR_INTERNET_DISCONNECTED', 'Failed to fetch dynamically imported module');
     await seed(page, 2, { isAutoPlay: false });
     await page.route(/\/assets\/LexavoWordPage-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
@@ -430,7 +457,8 @@ test.describe('learning screen under other views', () => {
       control: 'Search Words...',
     },
   ]) {
-    test(`a ${screen} whose code cannot load says so`, async ({ page }) => {
+    test(`a ${screen} whose code cannot load says so`, async ({ page, consoleErrors }) => {
+      consoleErrors.allow('net::ERR_INTERNET_DISCONNECTED', 'Failed to fetch dynamically imported module');
       await seed(page, 2, { isAutoPlay: false, ...config });
       await page.route(chunk, (route) => route.abort('internetdisconnected'));
       await page.goto('/');
@@ -546,7 +574,7 @@ test.describe('word-list drawer rows', () => {
     await row(page, 'word1').locator('.card-row-cover').click();
     await expect(row(page, 'word1').locator('.card-row-cover')).toHaveText('meaning 1');
     await expect(row(page, 'word1').locator('.card-row-cover')).toHaveAccessibleName('meaning 1');
-    await expectNoSeriousA11yViolations(page, { include: '.card-row' });
+    await expectNoA11yViolations(page, { include: '.card-row' });
     await expect(row(page, 'word0').locator('.card-row-cover')).toHaveText('');
     // The strip is not a tap on the row: no card detail opened.
     await expect(page.getByTestId('card-detail')).toHaveCount(0);

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 
 type Harness = {
   mainroadForm: {
@@ -239,7 +240,7 @@ test.describe('first start journey', () => {
       'Lexavo非常重视对你个人信息的保护，并承诺严格保护及处理你的信息。在使用我们的服务之前，你必须同意' +
         '《隐私政策》和《用户协议》，若您拒绝，应用将自动退出',
     );
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     // Neither back nor a tap outside closes it.
     await page.goBack();
     await page.mouse.click(5, 5);
@@ -249,7 +250,7 @@ test.describe('first start journey', () => {
     await expect(privacy).toHaveCount(0);
     await expect(page.locator('.x-page').last()).toContainText('用户协议');
     await expect(page.locator('.x-page').last().locator('iframe')).toHaveAttribute('src', /agreement\.html$/);
-    await expectNoSeriousA11yViolations(page, { exclude: ['iframe'] });
+    await expectNoA11yViolations(page, { exclude: ['iframe'] });
     await page.locator('.x-page').last().getByRole('button', { name: 'Back' }).click();
     await expect(privacy).toBeVisible();
     await expect(privacy.getByRole('button', { name: '《隐私政策》' })).toBeVisible();
@@ -260,7 +261,7 @@ test.describe('first start journey', () => {
     await expect(page.getByText('Choose a book to learn')).toBeVisible();
     const rows = page.locator('.lx-cloud-book-row');
     await expect(rows.first()).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
 
     // A category filter.
     const filtered = page.waitForRequest(
@@ -269,7 +270,7 @@ test.describe('first start journey', () => {
     await page.getByRole('button', { name: '分类' }).click();
     const sheet = page.getByRole('dialog', { name: '词库分类' });
     await expect(sheet).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     const chip = sheet.locator('.lx-category-chip').first();
     const category = (await chip.textContent()) ?? '';
     await chip.click();
@@ -294,7 +295,7 @@ test.describe('first start journey', () => {
     await expect(page.getByText('Book Detail')).toBeVisible();
     await expect(page.locator('.lx-detail-title')).toHaveText(chosen.title);
     await expect(page.locator('.lx-cloud-card-row').first()).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await page.getByRole('button', { name: 'Download Book' }).click();
     await expect(page.getByText('Success', { exact: true })).toBeVisible();
     await expect(page.locator('.lx-detail-title')).toHaveCount(0);
@@ -309,7 +310,7 @@ test.describe('first start journey', () => {
     // Back on the home tab, play.
     await page.locator('.x-page').last().getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'Play Words' })).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await page.getByRole('button', { name: 'Play Words' }).click();
     const front = page.locator('.swiper-slide-active .lexavo-card-front');
     await expect(front).toBeVisible({ timeout: 15_000 });
@@ -332,7 +333,7 @@ test.describe('first start journey', () => {
     await expect(update).toBeVisible();
     await expect(update).toContainText('发现新版本');
     await expect(update).toContainText('Much better');
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
     await expect(page.locator('.lx-cloud-book-row')).toHaveCount(0);
     // Back closes an optional offer without ignoring it: the next start offers it again.
@@ -393,7 +394,7 @@ test('after disagreeing, the page says why the app stopped and can show the term
   await expect(exited).toContainText('Privacy Policy and User Agreement');
   const again = exited.getByRole('button', { name: 'Show the terms again' });
   await expect(again).toBeFocused();
-  await expectNoSeriousA11yViolations(page);
+  await expectNoA11yViolations(page);
   await again.click();
   await expect(exited).toHaveCount(0);
   await privacy.getByRole('button', { name: 'Agree', exact: true }).click();

@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 
 // The notes editor (bold text, clearing, back, signed out, pictures) and creating cards from typed words.
 
@@ -36,6 +37,8 @@ async function logIn(request: APIRequestContext): Promise<unknown> {
 
 async function start(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Frames the app shows (web pages, some sandboxed) are not the app.
+    if (window !== window.top) return;
     localStorage.setItem('lexavo.privacy_key', JSON.stringify('true'));
     localStorage.setItem('lexavo.firstStart_key', JSON.stringify('true'));
   });
@@ -74,7 +77,7 @@ test.describe('notes editor', () => {
     await openEditor(page, 'apple');
     await expect(page.getByText('Notes', { exact: true }).first()).toBeVisible();
     await expect(editor(page)).toHaveAttribute('data-placeholder', 'Notes');
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await page.keyboard.press('ControlOrMeta+b');
     await page.keyboard.type('crisp');
     await done(page).click();
@@ -139,13 +142,13 @@ test.describe('notes editor', () => {
     // Gallery: the source sheet, the device's picker, the cropper, then the stored address.
     await page.getByRole('button', { name: 'Picture' }).click();
     await expect(page.getByRole('dialog', { name: 'Picture' })).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: png });
     await expect(page.getByTestId('image-cropper')).toBeVisible();
     await expect(page.getByText('Cropper', { exact: true }).first()).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     // The ratio is not locked: a corner narrows the 80x60 frame to 50x60.
     const corner = (await page.getByTestId('crop-handle-nw').boundingBox())!;
     await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
@@ -165,7 +168,7 @@ test.describe('notes editor', () => {
     const served = await request.get(src!);
     expect(served.status()).toBe(200);
     expect((await served.body()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
 
     // Paste: the same crop and upload, never an inline data: picture.
     await editor(page).click();
@@ -257,7 +260,7 @@ test.describe('notes editor', () => {
       await page.locator(`${picker} .ql-picker-label`).click();
       await expect(items.first()).toBeVisible();
       expect(await Promise.all(at.map((i) => items.nth(i).getAttribute('aria-label')))).toEqual(names);
-      await expectNoSeriousA11yViolations(page);
+      await expectNoA11yViolations(page);
       await page.goBack();
       await expect(editor(page)).toHaveCount(0);
     }
@@ -276,7 +279,7 @@ test.describe('creating cards from typed words', () => {
     const input = page.getByRole('textbox', { name: 'Batch input words' });
     await expect(input).toBeFocused();
     await expect(page.getByText('Create Words')).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await input.fill('apple  banana\napple');
 
     const bodies: unknown[] = [];
@@ -286,7 +289,7 @@ test.describe('creating cards from typed words', () => {
     await page.getByTestId('create-preview').click();
     await expect(page.getByText('Words Preview(2)')).toBeVisible();
     expect(bodies).toEqual([{ words: ['apple', 'banana'] }]);
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await page.getByTestId('create-confirm').click();
     await expect(page.getByText('Success')).toBeVisible();
     await expect(input).toHaveCount(0);

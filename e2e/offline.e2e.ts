@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { startTestServer, type TestServer } from '../server/testing.ts';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 
 type Api = Record<string, (...args: never[]) => unknown>;
 
@@ -21,7 +22,9 @@ test.use({ serviceWorkers: 'allow' });
 
 test('after one visit the app starts, learns and reports server failures with the server stopped', async ({
   page,
+  consoleErrors,
 }) => {
+  consoleErrors.allow('net::ERR_CONNECTION_REFUSED');
   const server: TestServer = await startTestServer({ distDir: process.env.LEXAVO_DIST ?? 'dist-e2e' });
   let running = true;
   try {
@@ -51,7 +54,7 @@ test('after one visit the app starts, learns and reports server failures with th
     await page.getByRole('button', { name: 'Play Words' }).click();
     await expect(page.getByTestId('lexavo-page')).toBeVisible();
     await expect(page.locator('[data-testid=lexavo-page] .swiper-slide-active')).toContainText('apple');
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
   } finally {
     if (running) await server.app.close();
   }

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 
 // The app as a phone user in simplified Chinese and the dark theme sees it.
 test.use({
@@ -13,6 +14,8 @@ test.use({
 
 async function startAsReturningUser(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Frames the app shows (web pages, some sandboxed) are not the app.
+    if (window !== window.top) return;
     for (const key of ['privacy_key', 'firstStart_key']) localStorage.setItem(`lexavo.${key}`, '"true"');
   });
   await page.route('**/api/v1/upgradeInfo/info/**', (route) =>
@@ -31,7 +34,7 @@ test('the plan page sheets have a name and pass axe in the dark theme', async ({
     await top.getByText(title, { exact: true }).tap();
     const sheet = page.getByRole('dialog', { name: title });
     await expect(sheet).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
   }

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 
 // The learning plan page and the daily reminder, on the app's own start page.
 
@@ -55,7 +56,7 @@ test.describe('learning plan', () => {
     await expect(tile(page, 'Words Source')).toContainText('系统推荐');
     await expect(tile(page, 'Learning Sort')).toContainText('默认顺序');
     await expect(tile(page, 'Remind')).toContainText('Not Set');
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
 
     // The learning books page: pausing book B there counts again on the way back.
     await tile(page, 'Learning').click();
@@ -146,7 +147,7 @@ test.describe('daily reminder', () => {
     await expect(sheet).toHaveCSS('border-top-left-radius', '8px');
     await expect(sheet.locator('ion-picker-column[aria-label=Hour] .option-active')).toHaveText('08');
     await expect(sheet.locator('ion-picker-column[aria-label=Minute] .option-active')).toHaveText('10');
-    await expectNoSeriousA11yViolations(page);
+    await expectNoA11yViolations(page);
     await page.getByTestId('wheel-ok').click();
     await expect(tile(page, 'Remind')).toContainText('08:10');
 

@@ -1,12 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 
 // A returning user: the privacy terms accepted and the first-start guidance done, so "/" shows the tabs.
 const RETURNING_USER = { privacy_key: 'true', firstStart_key: 'true' };
 
 async function startAsReturningUser(page: Page): Promise<void> {
   await page.addInitScript((entries) => {
+    // Frames the app shows (web pages, some sandboxed) are not the app.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`lexavo.${key}`, JSON.stringify(value));
   }, RETURNING_USER);
@@ -108,8 +111,25 @@ test.describe('keyboard and screen readers on the main page', () => {
     for (const name of ['Home', 'Calendar', 'Book']) {
       await page.getByRole('tab', { name }).click();
       await expect(page.getByRole('main').getByRole('tabpanel', { name })).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectNoA11yViolations(page);
     }
+  });
+
+  test('a page opened from the keyboard takes the focus on its title, and back returns it to the icon', async ({
+    page,
+  }) => {
+    await startAsReturningUser(page);
+    const opener = page
+      .getByRole('tabpanel', { name: 'Home' })
+      .getByRole('button', { name: 'Learning Plan' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const plan = page.locator('.x-route').last();
+    await expect(plan.locator('ion-title')).toHaveText('Learning Plan');
+    await expect(plan.locator('ion-title')).toBeFocused();
+    await plan.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.x-route')).toHaveCount(1);
+    await expect(opener).toBeFocused();
   });
 
   test('the app bar icons are named after the screens they open', async ({ page }) => {
@@ -130,7 +150,9 @@ test.describe('tabs off the first view', () => {
   ]) {
     test(`a ${name} tab whose code cannot load says so, keeps the home tab, and loads when chosen again`, async ({
       page,
+      consoleErrors,
     }) => {
+      consoleErrors.allow('net::ERR_INTERNET_DISCONNECTED', 'Failed to fetch dynamically imported module');
       await page.route(chunk, (route) => route.abort('internetdisconnected'));
       await startAsReturningUser(page);
       const tab = page.getByRole('tab', { name });

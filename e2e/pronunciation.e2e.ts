@@ -1,4 +1,6 @@
-import { expect, type Page, type Response, test } from '@playwright/test';
+import { type Page, type Response } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 // The pronunciations the app asks the voice service for, and what the browser makes of the answers.
 
@@ -26,8 +28,6 @@ interface SoundEvent {
 async function watch(page: Page): Promise<string[]> {
   const problems: string[] = [];
   page.on('console', (m) => {
-    // The overlays' inline handler that the content policy blocks is no matter of sound.
-    if (/inline event handler/.test(m.text())) return;
     if (m.type() === 'error' || /could not be played|NotAllowedError|NotSupportedError/.test(m.text()))
       problems.push(`${m.type()}: ${m.text()}`);
   });

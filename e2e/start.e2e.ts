@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the app starts on "/" with its title, and a fresh profile is asked for consent first', async ({
   page,

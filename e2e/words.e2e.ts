@@ -1,9 +1,10 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoA11yViolations } from './axe';
+import { expect, test } from './fixtures';
 import { openAmount, slideOpen } from './slide';
 
-const a11y = (page: Page) => expectNoSeriousA11yViolations(page);
+const a11y = (page: Page) => expectNoA11yViolations(page);
 
 // The word lists, the card search and choosing words to learn, in real Chromium on the app's own database.
 
@@ -44,6 +45,8 @@ const LEARNING: SeedCard[] = [
 /** Seeds the books through the harness page, starts the app there and skips its first-start steps. */
 async function start(page: Page, fruitLearnSort = -1, config: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript(() => {
+    // Frames the app shows (web pages, some sandboxed) are not the app.
+    if (window !== window.top) return;
     localStorage.setItem('lexavo.privacy_key', JSON.stringify('true'));
     localStorage.setItem('lexavo.firstStart_key', JSON.stringify('true'));
     localStorage.setItem('lexavo.key_update_version', JSON.stringify(2147483647));
@@ -101,6 +104,17 @@ async function longPress(locator: Locator): Promise<void> {
 test.use({ viewport: { width: 480, height: 800 } });
 
 test.describe('word lists', () => {
+  test('the first opening of a list refuses no inline script', async ({ page }) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/inline event handler/i.test(m.text())) refused.push(m.text());
+    });
+    await start(page);
+    const list = await openList(page, 'Fruit');
+    await expect(row(list, 'Apple')).toBeVisible();
+    expect(refused).toEqual([]);
+  });
+
   test("a book's list: counts, tabs, sorts, moves and the batch delete", async ({ page }) => {
     await start(page);
     const list = await openList(page, 'Fruit');

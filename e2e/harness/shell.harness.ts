@@ -1,7 +1,7 @@
 // The app shell driven from browser tests: start the whole app on this page, then use its navigator.
 import { createElement, type ReactElement, useState } from 'react';
 
-import { useBackHandler } from '../../src/router/XPage';
+import { useBackHandler, XPage } from '../../src/router/XPage';
 import { XRouter } from '../../src/router/XRouter';
 import { AppTheme, type ThemeMode } from '../../src/utils/AppTheme';
 import { LocaleModel } from '../../src/utils/LocaleModel';
@@ -40,6 +40,16 @@ function RefusingPage(): ReactElement {
 /** Pushes a page with a counter; resolves with what the page is popped with. */
 export function shellPushCounter(label: string): Promise<unknown> {
   return XRouter.push(createElement(Counter, { label }));
+}
+
+function TitledPage({ title }: { title: string }): ReactElement {
+  return createElement(XPage, { title }, createElement('button', { 'data-testid': `in-${title}` }, 'inside'));
+}
+
+/** A page with an app bar titled `title`, pushed over the top one or put in its place. */
+export function shellOpenTitled(title: string, how: 'push' | 'replace'): void {
+  const page = createElement(TitledPage, { title });
+  void (how === 'push' ? XRouter.push(page) : XRouter.replace(page));
 }
 
 export function shellPushRefusing(): void {

@@ -57,6 +57,32 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error?: Err
   }
 }
 
+const FOCUS_WAIT_FRAMES = 180;
+
+/**
+ * Moves the focus into a page that just opened, to the element it marks with `data-page-focus` (its title),
+ * so a screen reader says which page is shown. A page that focused one of its own controls keeps it, and so
+ * does a dialog that took the focus; a page whose code still loads is waited for. The browser may still drop
+ * the focus of the page below (now inert) after this: then the title takes it again. Gives the function that
+ * stops waiting.
+ */
+function focusOpenedPage(id: number): () => void {
+  let frame = 0;
+  let frames = 0;
+  const attempt = () => {
+    const layer = document.querySelector<HTMLElement>(`.x-route[data-route-id="${id}"]`);
+    if (!layer || layer.inert) return;
+    const active = document.activeElement;
+    if (active && layer.contains(active)) return;
+    const lost = !active || active === document.body || active.closest('[inert]') !== null;
+    if (!lost) return;
+    layer.querySelector<HTMLElement>('[data-page-focus]')?.focus({ preventScroll: true });
+    if (++frames < FOCUS_WAIT_FRAMES) frame = requestAnimationFrame(attempt);
+  };
+  attempt();
+  return () => cancelAnimationFrame(frame);
+}
+
 /** Renders the page stack: every page stays mounted; the top one slides in from the right. */
 export function XNavigator(): ReactElement {
   const entries = useSyncExternalStore(
@@ -109,6 +135,9 @@ export function XNavigator(): ReactElement {
   // it is on top again.
   const focusKept = useRef<Map<number, HTMLElement>>(new Map());
   const shownTop = useRef<number | undefined>(topId);
+  const everShown = useRef<Set<number>>(new Set(entries.map((e) => e.id)));
+  const stopFocusing = useRef<() => void>(() => {});
+  useEffect(() => () => stopFocusing.current(), []);
   useEffect(() => {
     const onFocus = (event: FocusEvent) => {
       const target = event.target;
@@ -124,11 +153,20 @@ export function XNavigator(): ReactElement {
     shownTop.current = topId;
     const kept = focusKept.current;
     for (const id of kept.keys()) if (!entries.some((e) => e.id === id)) kept.delete(id);
+    const opened = topId !== undefined && !everShown.current.has(topId);
+    for (const e of entries) everShown.current.add(e.id);
     if (before === topId || topId === undefined || before === undefined) return;
+    stopFocusing.current();
+    if (opened) {
+      stopFocusing.current = focusOpenedPage(topId);
+      return;
+    }
     // Only when going back: the page below had been on top before.
     if (!entries.some((e) => e.id === before)) {
       const back = kept.get(topId);
-      if (back?.isConnected) back.focus({ preventScroll: true });
+      // A toolkit button is kept as its host, whose own button inside takes the focus.
+      const inner = back?.shadowRoot?.querySelector<HTMLElement>('button, a, input, [tabindex]');
+      if (back?.isConnected) (inner ?? back).focus({ preventScroll: true });
     }
   }, [topId, entries]);
   const layers: { entry: RouteEntry; z: number; className: string; active: boolean }[] = entries.map(

@@ -35,7 +35,28 @@ export function XPage(props: XPageProps): ReactElement {
   const first = useIsFirstRoute();
   const showBack = leading === undefined && !hideBack && !first;
   const texts = toolkitTexts();
+  const named = title !== undefined && title !== null && title !== '' && title !== false;
   const content = useRef<HTMLIonContentElement>(null);
+  const header = useRef<HTMLIonHeaderElement>(null);
+  // On the main page the app bar and the content sit in a tab's panel within the page's main landmark, where
+  // the toolkit's own banner and main roles would nest landmarks: there they are plain parts. (The toolkit
+  // sets those roles when it draws them, after this runs.)
+  useEffect(() => {
+    if (!first) return;
+    const observers = [header.current, content.current].flatMap((part) => {
+      if (!part) return [];
+      const plain = () => {
+        if (part.getAttribute('role') !== 'none') part.setAttribute('role', 'none');
+      };
+      plain();
+      const observer = new MutationObserver(plain);
+      observer.observe(part, { attributes: true, attributeFilter: ['role'] });
+      return [observer];
+    });
+    return () => {
+      for (const observer of observers) observer.disconnect();
+    };
+  }, [first]);
   // The scrolling area takes the keyboard focus, so its content scrolls with the keys even without a control.
   useEffect(() => {
     let live = true;
@@ -47,8 +68,12 @@ export function XPage(props: XPageProps): ReactElement {
     };
   }, []);
   return (
-    <div className="ion-page x-page">
-      <IonHeader className="x-app-bar">
+    <div
+      className="ion-page x-page"
+      tabIndex={named ? undefined : -1}
+      data-page-focus={named ? undefined : ''}
+    >
+      <IonHeader ref={header} className="x-app-bar">
         <IonToolbar>
           {(leading !== undefined || showBack) && (
             <IonButtons slot="start">
@@ -63,7 +88,14 @@ export function XPage(props: XPageProps): ReactElement {
               )}
             </IonButtons>
           )}
-          <IonTitle className={centerTitle ? 'x-title-center' : undefined}>{title}</IonTitle>
+          {/* Takes the focus when the page opens, so its name is read out. */}
+          <IonTitle
+            className={centerTitle ? 'x-title-center' : undefined}
+            tabIndex={named ? -1 : undefined}
+            data-page-focus={named ? '' : undefined}
+          >
+            {title}
+          </IonTitle>
           {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>

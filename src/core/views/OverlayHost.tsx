@@ -67,6 +67,10 @@ const CSS = `
 .lexavo-btn:hover, .lexavo-btn:focus-visible { background: rgba(127, 127, 127, 0.15); outline: none; }
 .lexavo-btn.cancel, .lexavo-btn.red { color: #f44336; }
 .lexavo-btn.blue { color: #2196f3; }
+/* A finger-high tap area around each dialog button, which is drawn smaller. */
+.lexavo-btn { position: relative; }
+.lexavo-btn::after { content: ''; position: absolute; left: 0; right: 0; top: 50%; height: max(100%, 44px);
+  transform: translateY(-50%); }
 .lexavo-link { font: inherit; color: var(--ion-color-primary, #2196f3); background: none; border: none; padding: 0;
   cursor: pointer; }
 .lexavo-link:focus-visible { outline: 2px solid var(--ion-color-primary, #2196f3); }

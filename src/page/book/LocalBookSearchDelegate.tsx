@@ -106,7 +106,7 @@ export function LocalBookSearchPage({ delegate }: { delegate: LocalBookSearchDel
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </form>
-      <div className="lx-search-results">
+      <main className="lx-search-results">
         <EmptyWidget flag={shown.length === 0}>
           {shown.map((item, i) => (
             <button
@@ -122,7 +122,7 @@ export function LocalBookSearchPage({ delegate }: { delegate: LocalBookSearchDel
             </button>
           ))}
         </EmptyWidget>
-      </div>
+      </main>
     </div>
   );
 }

@@ -90,7 +90,7 @@ export function BookSearchPage({ delegate }: { delegate: BookSearchDelegate }) {
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </form>
-      <div className="lx-search-results">
+      <main className="lx-search-results">
         {shown !== null && (
           <EmptyWidget flag={shown.length === 0}>
             {shown.map((book, i) => (
@@ -102,7 +102,7 @@ export function BookSearchPage({ delegate }: { delegate: BookSearchDelegate }) {
             ))}
           </EmptyWidget>
         )}
-      </div>
+      </main>
     </div>
   );
 }

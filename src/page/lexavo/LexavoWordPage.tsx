@@ -141,9 +141,13 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
   );
 
   return (
-    <div
+    // The whole screen is its main content; it takes the focus when it opens, so its name is read out.
+    <main
       className="ion-page lexavo-page"
       data-testid="lexavo-page"
+      aria-label={s.learning}
+      tabIndex={-1}
+      data-page-focus=""
       style={{ background: argbToCss(background) }}
     >
       <div className="lexavo-safe">
@@ -232,6 +236,6 @@ export function LexavoWordPage({ words, mode }: Props): ReactElement {
           controller.saveConfig((c) => (c.fontStyle = family));
         }}
       />
-    </div>
+    </main>
   );
 }

@@ -198,7 +198,7 @@ export function MyInfoPage(): ReactElement {
         <EntryPanel>
           <EntryRow
             title={s.head}
-            trailing={<Avatar src={profile?.head} size={48} alt={s.head} />}
+            trailing={<Avatar src={profile?.head} size={48} alt="" />}
             onClick={() => showHeadSheet(controller)}
           />
         </EntryPanel>

@@ -255,7 +255,7 @@ export function CardSearchPage({ delegate }: { delegate: CardSearchDelegate }): 
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </form>
-      <div
+      <main
         className="lx-search-results"
         data-query={shown?.query ?? ''}
         data-count={shown?.length ?? ''}
@@ -281,7 +281,7 @@ export function CardSearchPage({ delegate }: { delegate: CardSearchDelegate }): 
             />
           </EmptyWidget>
         )}
-      </div>
+      </main>
     </div>
   );
 }
