@@ -93,7 +93,8 @@ export function deserializeDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): 
   );
   if (rc !== 0) {
     db.close();
-    throw new sqlite3.SQLite3Error(rc);
+    // The build's typings take only a message; at run time a result code names itself and sets resultCode.
+    throw new (sqlite3.SQLite3Error as unknown as new (rc: number) => Error)(rc);
   }
   return db;
 }
@@ -389,7 +390,7 @@ export class SqliteEngine {
     const pick = (json: string) => columns.map((_, i) => `json_extract(${json}, '$[${i}]')`).join(', ');
     const inTransaction = this.inTransaction(entry);
     try {
-      const all = this.statement(entry, `${into}${pick('value')} FROM jsonb_each(?) ORDER BY key`);
+      const all = this.statement(entry, `${into}${pick('value')} FROM json_each(?) ORDER BY key`);
       this.runToEnd(entry, all, [rows]);
       return [];
     } catch (e) {
@@ -400,7 +401,7 @@ export class SqliteEngine {
     try {
       this.runToEnd(
         entry,
-        this.statement(entry, `INSERT INTO ${STAGE} (n, v) SELECT key, value FROM jsonb_each(?)`),
+        this.statement(entry, `INSERT INTO ${STAGE} (n, v) SELECT key, value FROM json_each(?)`),
         [rows],
       );
       const count = entry.db.changes();
