@@ -5,12 +5,7 @@ import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
 import { type DialogHandle, OverlayStore } from '../views/OverlayStore';
 
-/** Analytics may count the user from now on: started as at app start, then signed in or off. */
-async function startAnalyticsAfterConsent(): Promise<void> {
-  // Loaded on use: start-up itself leads here through the main tab page.
-  const { DefaultApp } = await import('../../init/DefaultApp');
-  await DefaultApp.startAnalytics();
-}
+import { AnalyticsUtils } from './AnalyticsUtils';
 
 export const PRIVACY_KEY = 'privacy_key';
 
@@ -117,7 +112,8 @@ export class PrivacyUtils {
     }
     showConsentDialog(
       () => {
-        startAnalyticsAfterConsent().catch((e: unknown) => console.log(e));
+        // Analytics may count the user from now on.
+        AnalyticsUtils.start().catch((e: unknown) => console.log(e));
         void SPUtils.saveKeyValue(PRIVACY_KEY);
         next();
       },
