@@ -1,18 +1,7 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
-
-type Api = Record<string, (...args: never[]) => unknown>;
-
-async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return (await page.evaluate(
-    ([fn, rest]) => {
-      const api = (window as unknown as { lexavo: Api }).lexavo;
-      return (api[fn] as (...a: unknown[]) => unknown)(...rest);
-    },
-    [name, args] as const,
-  )) as T;
-}
+import { call } from './call';
 
 async function harness(page: Page): Promise<void> {
   await page.goto('/e2e/harness/index.html');
