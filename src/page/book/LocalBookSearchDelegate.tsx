@@ -76,7 +76,7 @@ export function LocalBookSearchPage({ delegate }: { delegate: LocalBookSearchDel
             <button
               key={`${item.book.id ?? 'x'}-${i}`}
               type="button"
-              className="lx-book-search-row"
+              className="lx-row-button lx-book-search-row"
               onClick={() => openBookWordPage(item.book)}
             >
               <IonIcon icon={bookOutline} aria-hidden="true" className="lx-book-icon" />
