@@ -2,22 +2,12 @@
 import type Database from 'better-sqlite3';
 
 import { arpabetToBritishIpa, arpabetToIpa } from './ipa.ts';
-import { POS_LABEL, type WordNetPos } from './wordnet.ts';
+import { POS_LABEL, type Synset, type WordNetPos } from './wordnet.ts';
 
 export interface CardTexts {
   cardFront: string;
   cardTip: string | null;
   cardBehind: string | null;
-}
-
-interface SynsetRow {
-  id: number;
-  pos: WordNetPos;
-  lexFile: number;
-  words: string[];
-  definition: string;
-  examples: string[];
-  derived: [number, number, number][];
 }
 
 interface Sense {
@@ -104,7 +94,7 @@ export class WordService {
   private readonly zh;
   private readonly phrases;
   private readonly rank;
-  private readonly synsetCache = new Map<number, SynsetRow | undefined>();
+  private readonly synsetCache = new Map<number, Synset | undefined>();
 
   constructor(db: Database.Database) {
     this.pron = db.prepare<[string], { arpabet: string }>('SELECT arpabet FROM pron WHERE word = ?');
@@ -130,7 +120,7 @@ export class WordService {
     this.rank = db.prepare<[string], { rank: number }>('SELECT rank FROM freq WHERE word = ?');
   }
 
-  private getSynset(id: number): SynsetRow | undefined {
+  private getSynset(id: number): Synset | undefined {
     if (this.synsetCache.has(id)) return this.synsetCache.get(id);
     const row = this.synset.get(id);
     const value = row && {
