@@ -156,18 +156,20 @@ export class XHttp {
   }
 
   static get(path: string, options: RequestOptions = {}): Promise<HttpData | undefined> {
-    return XHttp.call({
-      method: 'GET',
-      url: config.apiBaseUrl + path,
-      headers: {},
-      responseType: 'json',
-      ...options,
-    });
+    return XHttp.api('GET', path, options);
   }
 
   static post(path: string, options: RequestOptions = {}): Promise<HttpData | undefined> {
+    return XHttp.api('POST', path, options);
+  }
+
+  private static api(
+    method: 'GET' | 'POST',
+    path: string,
+    options: RequestOptions,
+  ): Promise<HttpData | undefined> {
     return XHttp.call({
-      method: 'POST',
+      method,
       url: config.apiBaseUrl + path,
       headers: {},
       responseType: 'json',
