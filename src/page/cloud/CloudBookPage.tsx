@@ -83,11 +83,7 @@ export function CloudBookPage() {
             <div style={{ height: 1 }} />
           </IonInfiniteScroll>
           {status === 'idle' || status === 'failed' ? (
-            <button
-              type="button"
-              className="lx-cloud-footer-button"
-              onClick={() => void controller.loadMore()}
-            >
+            <button type="button" className="lx-footer-button" onClick={() => void controller.loadMore()}>
               {ViewUtil.customFooter(cloudBooks.length, status)}
             </button>
           ) : (

@@ -95,7 +95,7 @@ export function DictApiSettingPage({ controller }: { controller: DictApiControll
               <IonItem detail={false}>
                 <button
                   type="button"
-                  className="lx-dict-row-main"
+                  className="lx-row-button lx-dict-row-main"
                   aria-keyshortcuts={SLIDE_ACTIONS_SHORTCUT}
                   onClick={() => {
                     if (!row.consumeClick()) ToastUtils.toast(s.sortByLongPress);
