@@ -11,6 +11,8 @@ export async function expectNoSeriousA11yViolations(
   page: Page,
   options: { include?: string; exclude?: string[]; disableRules?: string[] } = {},
 ): Promise<void> {
+  // The start-up splash fades out over the first page for a moment; the page under it is what is checked.
+  await page.locator('#splash').waitFor({ state: 'detached' });
   let builder = new AxeBuilder({ page });
   if (options.include) builder = builder.include(options.include);
   // The toast keeps its fixed design colours (white on dark grey), so it stays out of the check.
