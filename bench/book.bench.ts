@@ -8,31 +8,13 @@ import path from 'node:path';
 
 import BetterSqlite from 'better-sqlite3';
 
-import { DBClient } from '../src/model/db/DBClient';
-
-import { makeQueueBenchData, queueCardRow, QUEUE_BENCH_BOOKS, QUEUE_BENCH_CARDS } from './queueData';
+import { nativeQueueDb } from './nativeDb';
+import { QUEUE_BENCH_BOOKS, QUEUE_BENCH_CARDS } from './queueData';
 import type { BenchContext, BenchRow } from './run.ts';
 
 const RUNS = 7;
 
 const median = (times: number[]) => times.toSorted((a, b) => a - b)[Math.floor(times.length / 2)];
-
-function nativeDb(file: string): BetterSqlite.Database {
-  const db = new BetterSqlite(file);
-  db.pragma('page_size = 32768');
-  for (const script of new DBClient().initializationScripts) db.exec(script);
-  const { books, cards } = makeQueueBenchData();
-  const insertBook = db.prepare('INSERT INTO book (id, name, learnSort) VALUES (?, ?, ?)');
-  const columns = Object.keys(queueCardRow(cards[0]));
-  const insertCard = db.prepare(
-    `INSERT INTO card (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-  );
-  db.transaction(() => {
-    for (const b of books) insertBook.run(b.id, b.name, b.learnSort);
-    for (const c of cards) insertCard.run(queueCardRow(c));
-  })();
-  return db;
-}
 
 /** The tab's queries as the app runs them: the page, its counts grouped by book, the three totals. */
 function nativeLoad(db: BetterSqlite.Database): void {
@@ -59,7 +41,7 @@ type Harness = {
 export async function bench(ctx: BenchContext): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-book-'));
   const file = path.join(dir, 'main.db');
-  const native = nativeDb(file);
+  const native = nativeQueueDb(file, 32768);
   const load: BenchRow[] = [
     {
       label: 'native better-sqlite3 (file)',

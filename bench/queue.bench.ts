@@ -12,12 +12,12 @@ import BetterSqlite from 'better-sqlite3';
 
 import { queueOn, type RowSource } from '../src/core/utils/getPlayWords';
 import { CardModel } from '../src/model/db/CardModel';
-import { DBClient } from '../src/model/db/DBClient';
 import { LocalDateTime } from '../src/model/db/LocalDateTime';
 import type { Row } from '../src/platform/sqlite';
 import { jsonWrapped } from '../src/platform/sqlite/engine';
 import { querySql } from '../src/platform/sqlite/sql';
 
+import { nativeAppDb } from './nativeDb';
 import type { BenchContext } from './run.ts';
 import { SCALE_BOOKS, SCALE_TODAY, scaleDataSql } from './scaleData';
 
@@ -47,9 +47,7 @@ type Harness = {
 const median = (times: number[]) => times.toSorted((a, b) => a - b)[Math.floor(times.length / 2)];
 
 function nativeDb(file: string, cards: number): void {
-  const db = new BetterSqlite(file);
-  db.pragma(`page_size = ${APP_PAGE_SIZE}`);
-  for (const script of new DBClient().initializationScripts) db.exec(script);
+  const db = nativeAppDb(file, APP_PAGE_SIZE);
   const statements = scaleDataSql(cards, LocalDateTime.today().toIso8601String());
   db.transaction(() => statements.forEach((sql) => db.exec(sql)))();
   db.close();

@@ -5,35 +5,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import BetterSqlite from 'better-sqlite3';
+import type BetterSqlite from 'better-sqlite3';
 
 import { isLearnedCard } from '../src/controller/cardLists';
 import { CardModel } from '../src/model/db/CardModel';
-import { CARD_ROW_COLUMNS, DBClient } from '../src/model/db/DBClient';
+import { CARD_ROW_COLUMNS } from '../src/model/db/DBClient';
 
-import { makeQueueBenchData, queueCardRow, QUEUE_BENCH_CARDS } from './queueData';
+import { nativeQueueDb } from './nativeDb';
+import { QUEUE_BENCH_CARDS } from './queueData';
 import type { BenchContext, BenchRow } from './run.ts';
 
 const RUNS = 5;
 /** A word that stands in one card's front only. */
 const SELECTIVE = 'meaning 4242';
 const BROAD = 'a';
-
-function nativeDb(file: string): BetterSqlite.Database {
-  const db = new BetterSqlite(file);
-  for (const script of new DBClient().initializationScripts) db.exec(script);
-  const { books, cards } = makeQueueBenchData();
-  const insertBook = db.prepare('INSERT INTO book (id, name, learnSort) VALUES (?, ?, ?)');
-  const columns = Object.keys(queueCardRow(cards[0]));
-  const insertCard = db.prepare(
-    `INSERT INTO card (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-  );
-  db.transaction(() => {
-    for (const b of books) insertBook.run(b.id, b.name, b.learnSort);
-    for (const c of cards) insertCard.run(queueCardRow(c));
-  })();
-  return db;
-}
 
 const ROW_SQL = `SELECT ${CARD_ROW_COLUMNS.join(', ')} FROM card`;
 const toCards = (rows: unknown[]) => rows.map((r) => CardModel.fromJson(r as never));
@@ -80,7 +65,7 @@ const median = (times: number[]) => times.toSorted((a, b) => a - b)[Math.floor(t
 export async function bench(ctx: BenchContext): Promise<void> {
   const verdict = (label: string, ms: number, budget: number) => ctx.verdict(label, ms, budget);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexavo-bench-words-'));
-  const native = nativeDb(path.join(dir, 'main.db'));
+  const native = nativeQueueDb(path.join(dir, 'main.db'));
   const learningIds = (
     native.prepare('SELECT id FROM book WHERE learnSort >= 0 ORDER BY learnSort').all() as {
       id: number;

@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
@@ -6,6 +6,19 @@ import { expect, test } from './fixtures';
 
 const WEB_URL = 'https://lexavo-e2e.test/path/page?q=a&b=c=d?e&x=1';
 const WEB_TITLE = 'Terms of the service';
+
+/** Opens the web page by its address and follows the link inside it; gives the page. */
+async function openWebPageAndFollowLink(page: Page): Promise<Locator> {
+  await servePretendSite(page);
+  await page.goto(`/#/web?url=${encodeURIComponent(WEB_URL)}&title=${encodeURIComponent(WEB_TITLE)}`);
+  const web = page.locator('.x-route[data-route="/web"]');
+  await expect(web.locator('ion-title')).toHaveText(WEB_TITLE);
+  await page.frameLocator('iframe').getByText('next').click();
+  await expect
+    .poll(() => page.frames().some((f) => f.url() === 'https://lexavo-e2e.test/path/next'))
+    .toBe(true);
+  return web;
+}
 
 async function servePretendSite(page: Page): Promise<string[]> {
   const requested: string[] = [];
@@ -289,14 +302,7 @@ test.describe('in-app web page', () => {
   });
 
   test('opens by address, walks the frame back, then closes', async ({ page }) => {
-    await servePretendSite(page);
-    await page.goto(`/#/web?url=${encodeURIComponent(WEB_URL)}&title=${encodeURIComponent(WEB_TITLE)}`);
-    const web = page.locator('.x-route[data-route="/web"]');
-    await expect(web.locator('ion-title')).toHaveText(WEB_TITLE);
-    await page.frameLocator('iframe').getByText('next').click();
-    await expect
-      .poll(() => page.frames().some((f) => f.url() === 'https://lexavo-e2e.test/path/next'))
-      .toBe(true);
+    const web = await openWebPageAndFollowLink(page);
     await web.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.frames().some((f) => f.url() === WEB_URL)).toBe(true);
     await expect(web).toBeVisible();
@@ -306,14 +312,7 @@ test.describe('in-app web page', () => {
   });
 
   test('the system back closes the page, also after a link inside it', async ({ page }) => {
-    await servePretendSite(page);
-    await page.goto(`/#/web?url=${encodeURIComponent(WEB_URL)}&title=${encodeURIComponent(WEB_TITLE)}`);
-    const web = page.locator('.x-route[data-route="/web"]');
-    await expect(web.locator('ion-title')).toHaveText(WEB_TITLE);
-    await page.frameLocator('iframe').getByText('next').click();
-    await expect
-      .poll(() => page.frames().some((f) => f.url() === 'https://lexavo-e2e.test/path/next'))
-      .toBe(true);
+    const web = await openWebPageAndFollowLink(page);
     await page.goBack();
     await expect(web).toHaveCount(0);
     expect(new URL(page.url()).hash).toBe('#/');

@@ -1,19 +1,8 @@
 import { type BrowserContext, type Page } from '@playwright/test';
 
 import { expectNoA11yViolations } from './axe';
+import { call } from './call';
 import { expect, test } from './fixtures';
-
-type Api = Record<string, (...args: never[]) => unknown>;
-
-async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return (await page.evaluate(
-    ([fn, rest]) => {
-      const api = (window as unknown as { lexavo: Api }).lexavo;
-      return (api[fn] as (...a: unknown[]) => unknown)(...rest);
-    },
-    [name, args] as const,
-  )) as T;
-}
 
 async function harness(page: Page): Promise<void> {
   await page.goto('/e2e/harness/index.html');

@@ -1,20 +1,9 @@
 import { type Page } from '@playwright/test';
 
 import { expectNoA11yViolations } from './axe';
+import { call } from './call';
 import { expect, test } from './fixtures';
 import { openAmount, slideOpen } from './slide';
-
-type Api = Record<string, (...args: never[]) => unknown>;
-
-async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return (await page.evaluate(
-    ([fn, rest]) => {
-      const api = (window as unknown as { lexavo: Api }).lexavo;
-      return (api[fn] as (...a: unknown[]) => unknown)(...rest);
-    },
-    [name, args] as const,
-  )) as T;
-}
 
 const words = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ front: `word${i}`, tip: `t${i}`, behind: `meaning ${i}` }));

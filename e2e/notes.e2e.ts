@@ -1,21 +1,10 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectNoA11yViolations } from './axe';
+import { call } from './call';
 import { expect, test } from './fixtures';
 
 // The notes editor (bold text, clearing, back, signed out, pictures) and creating cards from typed words.
-
-type Api = Record<string, (...args: never[]) => unknown>;
-
-async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return (await page.evaluate(
-    ([fn, rest]) => {
-      const api = (window as unknown as { lexavo: Api }).lexavo;
-      return (api[fn] as (...a: unknown[]) => unknown)(...rest);
-    },
-    [name, args] as const,
-  )) as T;
-}
 
 /** Registers a fresh account on the server. */
 async function register(request: APIRequestContext): Promise<{ email: string; password: string }> {

@@ -1,22 +1,15 @@
 import { type Page } from '@playwright/test';
 
 import { expectNoA11yViolations } from './axe';
+import { call as callHarness } from './call';
 import { expect, test } from './fixtures';
 
 // The learning plan page and the daily reminder, on the app's own start page.
 
-type Api = Record<string, (...args: never[]) => unknown>;
-
 async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   await page.goto('/e2e/harness/index.html');
   await expect(page).toHaveTitle('harness ready');
-  return (await page.evaluate(
-    ([fn, rest]) => {
-      const api = (window as unknown as { lexavo: Api }).lexavo;
-      return (api[fn] as (...a: unknown[]) => unknown)(...rest);
-    },
-    [name, args] as const,
-  )) as T;
+  return callHarness<T>(page, name, ...args);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,24 +1,13 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expectNoA11yViolations } from './axe';
+import { call } from './call';
 import { expect, test } from './fixtures';
 import { openAmount, slideOpen } from './slide';
 
 const a11y = (page: Page) => expectNoA11yViolations(page);
 
 // The word lists, the card search and choosing words to learn, in real Chromium on the app's own database.
-
-type Api = Record<string, (...args: never[]) => unknown>;
-
-async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return (await page.evaluate(
-    ([fn, rest]) => {
-      const api = (window as unknown as { lexavo: Api }).lexavo;
-      return (api[fn] as (...a: unknown[]) => unknown)(...rest);
-    },
-    [name, args] as const,
-  )) as T;
-}
 
 interface SeedCard {
   front: string;

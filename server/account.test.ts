@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { TOKEN_LIFETIME_MS, TOKEN_RENEW_MS } from './auth.ts';
-import { startTestServer, type TestServer } from './testing.ts';
+import { serverForTests } from './fixture.ts';
+import { startTestServer } from './testing.ts';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server?.close());
+const server = serverForTests();
 
 const fresh = (() => {
   let n = 0;

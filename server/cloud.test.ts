@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { config } from '../src/config.ts';
 import { AesUtils } from '../src/core/utils/AesUtils.ts';
-import { startTestServer, type TestServer } from './testing.ts';
+import { serverForTests } from './fixture.ts';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server?.close());
+const server = serverForTests();
 
 interface CloudBook {
   id: number;

@@ -1,6 +1,6 @@
 // The app's own request writers and reply readers against the real server: every reply must read
 // without a type error, and the values the screens use must come through.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { accountOffPath, Api, pathSegment, wordDetailPath } from '../src/core/http/Api.ts';
 import { WordDetail } from '../src/model/db/WordDetail.ts';
@@ -14,15 +14,14 @@ import { CloudBook } from '../src/model/response/CloudBook.ts';
 import { CloudCard } from '../src/model/response/CloudCard.ts';
 import { LoginUser } from '../src/model/response/LoginUser.ts';
 import { UpgradeInfo } from '../src/model/response/UpgradeInfo.ts';
-import { startTestServer, type TestServer, type TestUser } from './testing.ts';
+import { serverForTests } from './fixture.ts';
+import { type TestUser } from './testing.ts';
 
-let server: TestServer;
+const server = serverForTests();
 let user: TestUser;
 beforeAll(async () => {
-  server = await startTestServer();
   user = await server.createUser();
 });
-afterAll(() => server?.close());
 
 /** The envelope as the app reads it; the test fails when the server's reply does not. */
 async function envelope<T>(

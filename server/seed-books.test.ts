@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { startTestServer, type TestServer } from './testing.ts';
+import { serverForTests } from './fixture.ts';
 
-let server: TestServer;
+const server = serverForTests();
 let cards: Map<string, string>;
 beforeAll(async () => {
-  server = await startTestServer();
   const rows = server.app.lexavo.seed
     .prepare<[], { front: string; behind: string }>(
       'SELECT card_front AS front, card_behind AS behind FROM cloud_card',
@@ -13,7 +12,6 @@ beforeAll(async () => {
     .all();
   cards = new Map(rows.map((r) => [r.front, r.behind]));
 });
-afterAll(() => server?.close());
 
 describe('the cloud books', () => {
   it('hold no swear words, slurs, fillers, names or words without a dictionary entry', () => {

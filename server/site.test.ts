@@ -1,14 +1,10 @@
 import zlib from 'node:zlib';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startTestServer, type TestServer } from './testing.ts';
+import { serverForTests } from './fixture.ts';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server?.close());
+const server = serverForTests();
 
 /** The width, height and decoded pixel rows of a PNG, checking its signature and chunk CRCs. */
 function readPng(bytes: Buffer): { width: number; height: number; pixels: Buffer } {

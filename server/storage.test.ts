@@ -1,19 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { startTestServer, type TestServer, type TestUser } from './testing.ts';
+import { serverForTests } from './fixture.ts';
+import { type TestUser } from './testing.ts';
 
-let server: TestServer;
+const server = serverForTests({ maxUploadBytes: 64 * 1024 });
 let alice: TestUser;
 let bob: TestUser;
 beforeAll(async () => {
-  server = await startTestServer({ maxUploadBytes: 64 * 1024 });
   alice = await server.createUser();
   bob = await server.createUser();
 });
-afterAll(() => server?.close());
 
 const idOf = (u: TestUser) => u.loginUser.loginSysUserVo.id;
 

@@ -11,9 +11,10 @@ import './theme/theme.css';
 import { setupIonicReact } from '@ionic/react';
 
 import { AppInit } from './init/AppInit';
+import { DefaultApp } from './init/DefaultApp';
 import { ServiceWorkers } from './platform/serviceworker';
 
 setupIonicReact({ mode: 'md' });
 
-AppInit.run();
+AppInit.run(() => DefaultApp.run());
 void ServiceWorkers.register();

@@ -3,22 +3,12 @@ import type Database from 'better-sqlite3';
 
 import { arpabetToBritishIpa, arpabetToIpa } from './ipa.ts';
 import { type ClosedPos, type PartOfSpeech, POS_CODE, POS_LABEL } from './partsOfSpeech.ts';
-import { POS_LABEL as WORDNET_POS_LABEL, type WordNetPos } from './wordnet.ts';
+import { type Synset, POS_LABEL as WORDNET_POS_LABEL, type WordNetPos } from './wordnet.ts';
 
 export interface CardTexts {
   cardFront: string;
   cardTip: string | null;
   cardBehind: string | null;
-}
-
-interface SynsetRow {
-  id: number;
-  pos: WordNetPos;
-  lexFile: number;
-  words: string[];
-  definition: string;
-  examples: string[];
-  derived: [number, number, number][];
 }
 
 interface Sense {
@@ -106,7 +96,7 @@ export class WordService {
   private readonly phrases;
   private readonly rank;
   private readonly closedPos;
-  private readonly synsetCache = new Map<number, SynsetRow | undefined>();
+  private readonly synsetCache = new Map<number, Synset | undefined>();
 
   constructor(db: Database.Database) {
     this.pron = db.prepare<[string], { arpabet: string }>('SELECT arpabet FROM pron WHERE word = ?');
@@ -133,7 +123,7 @@ export class WordService {
     this.closedPos = db.prepare<[string], { pos: ClosedPos }>('SELECT pos FROM closed_pos WHERE word = ?');
   }
 
-  private getSynset(id: number): SynsetRow | undefined {
+  private getSynset(id: number): Synset | undefined {
     if (this.synsetCache.has(id)) return this.synsetCache.get(id);
     const row = this.synset.get(id);
     const value = row && {

@@ -3,9 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { createElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../server/testing.ts';
 import { setConfig } from '../config';
 import { XHttp } from '../core/http/XHttp';
 import { Registry } from '../core/state';
@@ -20,21 +19,15 @@ import { resetDb } from '../testing/db';
 import { startHttpTestServer, useTestServer } from '../testing/http';
 import { installTestOverlays, type TestOverlays } from '../testing/overlays';
 import { resetPrefs } from '../testing/prefs';
-import { SPUtils } from '../utils/SPUtils';
+import { standInServer } from '../testing/server';
 
 import { BackupDataController, backupKey, NOT_OUR_BACKUP } from './BackupDataController';
 import { BookController } from './BookController';
 
-let server: TestServer;
+const server = standInServer();
 let overlays: TestOverlays;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  useTestServer(server);
   await resetDb();
   await resetPrefs();
   Registry.reset();
@@ -50,12 +43,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   overlays.uninstall();
 });
-
-async function signIn() {
-  const user = await server.createUser();
-  await SPUtils.saveLoginUser(LoginUser.fromJson(user.loginUser));
-  return user;
-}
 
 async function snapshot(): Promise<unknown> {
   const db = new DBClient();
@@ -91,7 +78,7 @@ describe('backup and restore', () => {
   });
 
   it('backup, change the data, restore the newest: the data is exactly as at the backup', async () => {
-    const user = await signIn();
+    const user = await server.signIn();
     const db = new DBClient();
     const book = await db.insertBookAndCard(new Book('Kept', { learnSort: 0 }), [
       Object.assign(new CardModel({ cardFront: 'alpha' }), { repetitions: 3 }),
@@ -132,7 +119,7 @@ describe('backup and restore', () => {
   });
 
   it('a stalled upload ends: the dialog stays up until then, then closes; nothing is registered', async () => {
-    const user = await signIn();
+    const user = await server.signIn();
     const storage = await startHttpTestServer();
     try {
       setConfig({ storageUploadUrl: `${storage.origin}/storage/stall` });
@@ -157,7 +144,7 @@ describe('backup and restore', () => {
   });
 
   it('a backup whose file is not our database leaves every local row and says so', async () => {
-    const user = await signIn();
+    const user = await server.signIn();
     await new DBClient().insertBookAndCard(new Book('Mine'), [new CardModel({ cardFront: 'a' })]);
     await BackupDataController.backupData();
     await untilToast('Backed up');
@@ -177,7 +164,7 @@ describe('backup and restore', () => {
   });
 
   it('a restore whose file cannot be written says so, keeps the data and closes the dialog', async () => {
-    const user = await signIn();
+    const user = await server.signIn();
     await new DBClient().insertBook(new Book('Mine'));
     await BackupDataController.backupData();
     await untilToast('Backed up');
@@ -194,14 +181,14 @@ describe('backup and restore', () => {
   });
 
   it('no backup on the server: the neutral toast and no dialog', async () => {
-    await signIn();
+    await server.signIn();
     await BackupDataController.recoverNewest();
     expect(overlays.toasts).toEqual([{ kind: 'toast', text: '暂无需要还原的备份' }]);
     expect(overlays.opened).toEqual([]);
   });
 
   it('a failed download leaves the data and closes the dialog', async () => {
-    await signIn();
+    await server.signIn();
     await new DBClient().insertBook(new Book('Mine'));
     const before = await snapshot();
     await BackupDataController.restore(
@@ -214,7 +201,7 @@ describe('backup and restore', () => {
   });
 
   it('the manager lists the backups, and deletes one on the server', async () => {
-    const user = await signIn();
+    const user = await server.signIn();
     await BackupDataController.backupData();
     await untilToast('Backed up');
     const manager = Registry.put(new BackupDataController());

@@ -1,7 +1,6 @@
 // The card detail's rules against real SQLite and the real stand-in server's word service.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../server/testing.ts';
 import { S } from '../generated/l10n';
 import { Book } from '../model/db/Book';
 import { CardModel } from '../model/db/CardModel';
@@ -13,28 +12,22 @@ import { resetDb } from '../testing/db';
 import { useTestServer } from '../testing/http';
 import { installTestOverlays, type TestOverlays } from '../testing/overlays';
 import { resetPrefs } from '../testing/prefs';
+import { standInServer } from '../testing/server';
 import { SPUtils } from '../utils/SPUtils';
 
 import { CardDetailController, type CardDetailResult, EnglishWord } from './CardDetailController';
 import { notesDocument } from './EditCardController';
 
-let server: TestServer;
+const server = standInServer();
 let overlays: TestOverlays;
 let sound: NodeAudio;
 const db = new DBClient();
 
 beforeAll(async () => {
-  server = await startTestServer();
   await S.load('en');
-});
-afterAll(async () => {
-  const closing = server.close();
-  server.app.server.closeAllConnections();
-  await closing;
 });
 
 beforeEach(async () => {
-  useTestServer(server);
   await resetDb();
   await resetPrefs();
   overlays = installTestOverlays();

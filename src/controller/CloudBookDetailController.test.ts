@@ -54,7 +54,10 @@ function routes(app: FastifyInstance): void {
     data: goodCards.slice(0, 15).map((c, i) => ({ id: i + 1, bid: 7, ...c })),
   }));
   app.get('/books/:name', async (req, reply) => {
-    const bytes = files.get((req.params as { name: string }).name);
+    const name = (req.params as { name: string }).name;
+    // A file that takes a while, so that the loading dialog is surely open when a test presses back.
+    if (name === 'slow') await new Promise((r) => setTimeout(r, 300));
+    const bytes = files.get(name);
     if (!bytes) return reply.code(404).send('missing');
     return reply.type('application/octet-stream').send(Buffer.from(bytes));
   });
@@ -85,6 +88,7 @@ beforeAll(async () => {
   useTestServer(server);
   const good = bookFile({ simpleCardList: goodCards });
   files.set('good', good);
+  files.set('slow', good);
   files.set(
     'dup',
     bookFile({ simpleCardList: [...goodCards.slice(0, 3), { cardFront: 'word1', cardBehind: 'x' }] }),
@@ -225,7 +229,7 @@ describe('download', () => {
   });
 
   it('runs to the end when the back key closed the loading dialog', async () => {
-    const controller = controllerFor(cloudBook(7, 'good'));
+    const controller = controllerFor(cloudBook(7, 'slow'));
     const done = controller.download();
     await overlays.waitFor('loading');
     expect(overlays.back()).toBe(true);
@@ -239,7 +243,7 @@ describe('download', () => {
     void XRouter.push(createElement('div', null, 'index'));
     void XRouter.push(createElement('div', null, 'catalogue'));
     void XRouter.push(createElement('div', null, 'detail'));
-    const done = controllerFor(cloudBook(7, 'good')).download();
+    const done = controllerFor(cloudBook(7, 'slow')).download();
     await overlays.waitFor('loading');
     overlays.back();
     XRouter.pop();

@@ -1,7 +1,6 @@
 // The download against the real stand-in server and its seeded cloud books.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../server/testing.ts';
 import { config } from '../config';
 import { XHttp } from '../core/http/XHttp';
 import { Registry } from '../core/state';
@@ -9,21 +8,16 @@ import { AesUtils } from '../core/utils/AesUtils';
 import { S } from '../generated/l10n';
 import { DBClient } from '../model/db/DBClient';
 import { resetDb } from '../testing/db';
-import { useTestServer } from '../testing/http';
 import { installTestOverlays, type TestOverlays } from '../testing/overlays';
 import { resetPrefs } from '../testing/prefs';
+import { standInServer } from '../testing/server';
 
 import { CloudBookController } from './CloudBookController';
 import { CloudBookDetailController } from './CloudBookDetailController';
 
-let server: TestServer;
+standInServer();
 let overlays: TestOverlays;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServer(server);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await resetDb();
   await resetPrefs();

@@ -191,11 +191,9 @@ describe('first start', () => {
     press(dialog, S.current.agree);
     expect(isOpen(dialog)).toBe(false);
     expect(SPUtils.getValue('privacy_key')).toBe('true');
-    // Analytics starts from the start-up module, loaded on demand here (seconds in a cold Node run).
-    await vi.waitFor(() => expect(analytics.calls.map((c) => c.kind)).toEqual(['init', 'signOff']), {
-      timeout: 20_000,
-    });
-    await vi.waitFor(() => expect(XRouter.stack.length).toBe(2));
+    await vi.waitFor(() => expect(analytics.calls.map((c) => c.kind)).toEqual(['init', 'signOff']));
+    // The cloud books page loads on demand (seconds in a cold Node run).
+    await vi.waitFor(() => expect(XRouter.stack.length).toBe(2), { timeout: 20_000 });
     expect(overlays.toasts).toEqual([{ kind: 'toast', text: S.current.selectNeedLearnBook }]);
     // Coming back without a book: the guidance comes again next start.
     XRouter.pop();

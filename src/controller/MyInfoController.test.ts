@@ -1,7 +1,6 @@
 // The account details against the real stand-in server: profile fetch, avatar, nickname, e-mail, password.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../server/testing.ts';
 import { config } from '../config';
 import { Api } from '../core/http/Api';
 import { XHttp } from '../core/http/XHttp';
@@ -10,28 +9,21 @@ import { S } from '../generated/l10n';
 import { LoginUser } from '../model/response/LoginUser';
 import { Platform } from '../platform/files';
 import { Media, NodeMedia } from '../platform/media';
-import { useTestServer } from '../testing/http';
 import { installTestOverlays, type TestOverlays } from '../testing/overlays';
 import { resetPrefs } from '../testing/prefs';
+import { standInServer } from '../testing/server';
 import { ViewUtilHooks } from '../utils/imageHooks';
 import { SPUtils } from '../utils/SPUtils';
 
 import { MyInfoController, stockAvatarNumber } from './MyInfoController';
 
-let server: TestServer;
+const server = standInServer();
 let overlays: TestOverlays;
 
 beforeAll(async () => {
-  server = await startTestServer();
   await S.load('en');
 });
-afterAll(async () => {
-  const closing = server.close();
-  server.app.server.closeAllConnections();
-  await closing;
-});
 beforeEach(async () => {
-  useTestServer(server);
   setConfig();
   await resetPrefs();
   overlays = installTestOverlays();
@@ -48,9 +40,8 @@ function setConfig(): void {
 }
 
 async function signedIn() {
-  const user = await server.createUser();
   // Stored as a log-in leaves it; the page's fetch brings it up to date.
-  await SPUtils.saveLoginUser(LoginUser.fromJson(user.loginUser));
+  const user = await server.signIn();
   const controller = Registry.put(new MyInfoController());
   return { user, controller };
 }

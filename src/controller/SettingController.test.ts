@@ -3,9 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { createElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../server/testing.ts';
 import { Api } from '../core/http/Api';
 import { XHttp } from '../core/http/XHttp';
 import { Registry } from '../core/state';
@@ -16,30 +15,23 @@ import { LoginUser } from '../model/response/LoginUser';
 import { Analytics, NodeAnalytics } from '../platform/analytics';
 import { Platform } from '../platform/files';
 import { XRouter } from '../router/XRouter';
-import { useTestServer } from '../testing/http';
 import { installTestOverlays, type TestOverlays } from '../testing/overlays';
 import { resetPrefs } from '../testing/prefs';
+import { standInServer } from '../testing/server';
 import { AppStatus } from '../utils/AppStatus';
 import { SPUtils } from '../utils/SPUtils';
 import { Store } from '../utils/Store';
 
 import { SettingController } from './SettingController';
 
-let server: TestServer;
+const server = standInServer();
 let overlays: TestOverlays;
 let analytics: NodeAnalytics;
 
 beforeAll(async () => {
-  server = await startTestServer();
   await S.load('en');
 });
-afterAll(async () => {
-  const closing = server.close();
-  server.app.server.closeAllConnections();
-  await closing;
-});
 beforeEach(async () => {
-  useTestServer(server);
   await resetPrefs();
   overlays = installTestOverlays();
   analytics = new NodeAnalytics();
@@ -60,12 +52,6 @@ afterEach(() => {
 });
 
 const names = () => XRouter.stack.entries.map((e) => e.name ?? 'page');
-
-async function signIn() {
-  const user = await server.createUser();
-  await SPUtils.saveLoginUser(LoginUser.fromJson(user.loginUser));
-  return user;
-}
 
 /** Opens the settings page and gives its controller (its onInit checks upgrade and cache). */
 async function openSettings(): Promise<SettingController> {
@@ -114,7 +100,7 @@ describe('cache', () => {
 
 describe('log-out', () => {
   it('one request for two taps; the log-in page takes the place of settings; Home tab', async () => {
-    const user = await signIn();
+    const user = await server.signIn();
     Store.value(AppStatus).tabIndex = 3;
     const controller = await openSettings();
     const posts = vi.spyOn(XHttp, 'post');
@@ -132,7 +118,7 @@ describe('log-out', () => {
   });
 
   it('a reply that comes after the user left settings never replaces the main tab page', async () => {
-    await signIn();
+    await server.signIn();
     const controller = await openSettings();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -153,7 +139,7 @@ describe('log-out', () => {
   });
 
   it('a failed request keeps the account and the page', async () => {
-    await signIn();
+    await server.signIn();
     const controller = await openSettings();
     vi.spyOn(XHttp, 'post').mockResolvedValue(undefined);
     await controller.logout();
@@ -164,7 +150,7 @@ describe('log-out', () => {
 
 describe('closing the account', () => {
   it('refuses an empty and a wrong password, then erases the account and its backups', async () => {
-    const user = await signIn();
+    const user = await server.signIn();
     const id = user.loginUser.loginSysUserVo.id;
     const tmp = await Platform.getTemporaryDirectory();
     const file = Platform.join(tmp, 'b.db');
@@ -202,7 +188,7 @@ describe('closing the account', () => {
   });
 
   it('a sign-in that ended elsewhere takes the password dialog away with the page', async () => {
-    const user = await signIn();
+    const user = await server.signIn();
     const controller = await openSettings();
     const dialog = OverlayStore.custom({ name: 'closeAccountDialog', dismissible: true, title: 'x' });
     controller.dialogs.keep(dialog);

@@ -1,5 +1,3 @@
-import { DefaultApp } from './DefaultApp';
-
 const PREFIX = '日志拦截: ';
 const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 let installed = false;
@@ -17,8 +15,9 @@ function describe(value: unknown): string {
 
 /** Guards the whole run: every printed line is marked, and no error ends the app. */
 export class AppInit {
-  static run(): void {
-    AppInit.catchException(() => DefaultApp.run());
+  // Start-up is handed in, since it reports its own errors through this module.
+  static run(start: () => Promise<void>): void {
+    AppInit.catchException(start);
   }
 
   /** Runs `body` with the log prefix in place and every uncaught error printed with its stack. */

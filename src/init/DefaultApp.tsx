@@ -1,16 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { config } from '../config';
 import { BackupDataController } from '../controller/BackupDataController';
 import { XHttp } from '../core/http/XHttp';
+import { AnalyticsUtils } from '../core/utils/AnalyticsUtils';
 import { getPlayWords } from '../core/utils/getPlayWords';
 import { LocaleUtils } from '../core/utils/LocaleUtils';
 import { ToastUtils } from '../core/utils/ToastUtils';
 import { S } from '../generated/l10n';
 import { DatabaseAccess } from '../model/db/DatabaseAccess';
 import { DBClient } from '../model/db/DBClient';
-import { Analytics } from '../platform/analytics';
 import { Device } from '../platform/device';
 import { Platform } from '../platform/files';
 import { RouteMap } from '../router/RouteMap';
@@ -77,7 +76,7 @@ export class DefaultApp {
     void Notification.rearm({ title: S.current.appName, body: S.current.remindLearnTime });
     // Outside iOS, analytics waits for the privacy terms to be accepted (the privacy dialog starts it then).
     if (!Platform.isIOS && SPUtils.getValue('privacy_key') == null) return;
-    await DefaultApp.startAnalytics();
+    await AnalyticsUtils.start();
   }
 
   /**
@@ -89,15 +88,5 @@ export class DefaultApp {
     if (DatabaseAccess.problem !== undefined) return;
     await new DBClient().openDb();
     await getPlayWords();
-  }
-
-  /** Starts analytics with the platform's app key and signs the stored account in (or signs off). */
-  static async startAnalytics(): Promise<void> {
-    const appKey = Platform.isAndroid ? config.analyticsKeyAndroid : config.analyticsKeyIos;
-    const result = await Analytics.init(appKey, 'official');
-    const account = SPUtils.getLoginUser()?.loginSysUserVo?.account;
-    if (account) Analytics.signIn(account);
-    else Analytics.signOff();
-    console.log(result);
   }
 }

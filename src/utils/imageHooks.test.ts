@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer, type TestUser } from '../../server/testing';
+import { type TestUser } from '../../server/testing';
 import { setConfig } from '../config';
 import { XHttp } from '../core/http/XHttp';
 import { S } from '../generated/l10n';
@@ -11,13 +11,14 @@ import { XRouter } from '../router/XRouter';
 import { startHttpTestServer, useTestServer } from '../testing/http';
 import { installTestOverlays, type TestOverlays } from '../testing/overlays';
 import { resetPrefs } from '../testing/prefs';
+import { standInServer } from '../testing/server';
 
 import { isWebAddress, noteImageKey, uploadPastedImage, ViewUtilHooks } from './imageHooks';
 import { ownTexts } from './ownTexts';
 import { SPUtils } from './SPUtils';
 import { ViewUtil } from './ViewUtil';
 
-let server: TestServer;
+const server = standInServer();
 let user: TestUser;
 let overlays: TestOverlays;
 let media: NodeMedia;
@@ -43,11 +44,8 @@ async function answerTopPage(result?: unknown): Promise<void> {
 beforeAll(async () => {
   // The cropper page loads on first use; loading it here keeps that out of the tests' waits.
   await import('../core/views/ImageCropPage');
-  server = await startTestServer();
   user = await server.createUser();
-  useTestServer(server);
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   await resetPrefs();
   overlays = installTestOverlays();

@@ -1,16 +1,14 @@
 // XHttp against the real stand-in server.
 import { createElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../../server/testing.ts';
 import { S } from '../../generated/l10n';
-import { LoginUser } from '../../model/response/LoginUser';
 import { Analytics, NodeAnalytics } from '../../platform/analytics';
 import { Platform } from '../../platform/files';
 import { XRouter } from '../../router/XRouter';
-import { useTestServer } from '../../testing/http';
 import { installTestOverlays, type TestOverlays } from '../../testing/overlays';
 import { resetPrefs } from '../../testing/prefs';
+import { standInServer } from '../../testing/server';
 import { AppStatus } from '../../utils/AppStatus';
 import { SPUtils } from '../../utils/SPUtils';
 import { Store } from '../../utils/Store';
@@ -18,22 +16,14 @@ import { Store } from '../../utils/Store';
 import { Api } from './Api';
 import { XHttp } from './XHttp';
 
-let server: TestServer;
+const server = standInServer();
 let overlays: TestOverlays;
 
 beforeAll(async () => {
-  server = await startTestServer();
   await S.load('en');
-});
-afterAll(async () => {
-  // Kept-alive client sockets would hold the close up for the server's keep-alive time.
-  const closing = server.close();
-  server.app.server.closeAllConnections();
-  await closing;
 });
 
 beforeEach(async () => {
-  useTestServer(server);
   await resetPrefs();
   overlays = installTestOverlays();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -50,16 +40,10 @@ afterEach(() => {
   overlays.uninstall();
 });
 
-async function signInNewUser() {
-  const user = await server.createUser();
-  await SPUtils.saveLoginUser(LoginUser.fromJson(user.loginUser));
-  return user;
-}
-
 const routeNames = () => XRouter.stack.entries.map((e) => e.name ?? 'detail');
 
 it('a successful envelope without data reaches the caller as an envelope', async () => {
-  await signInNewUser();
+  await server.signIn();
   const reply = await XHttp.get(Api.dataBackupNewest);
   expect(reply?.success).toBe(true);
   expect(reply?.data).toBeUndefined();
@@ -67,7 +51,7 @@ it('a successful envelope without data reaches the caller as an envelope', async
 });
 
 it('the token signs the request in, and a token near its end is renewed', async () => {
-  const user = await signInNewUser();
+  const user = await server.signIn();
   const info = await XHttp.get(Api.getUserInfo);
   expect((info?.data as { loginSysUserVo: { account: string } }).loginSysUserVo.account).toBe(
     user.loginUser.loginSysUserVo.account,
@@ -82,7 +66,7 @@ it('the token signs the request in, and a token near its end is renewed', async 
 
 describe('a 401 envelope signs the user out', () => {
   beforeEach(async () => {
-    await signInNewUser();
+    await server.signIn();
     // The server no longer knows this token.
     const stale = SPUtils.getLoginUser()!;
     stale.token = 'no-longer-valid';
@@ -110,7 +94,7 @@ describe('a 401 envelope signs the user out', () => {
 });
 
 it('uploads a backup to the object storage and downloads it again with the token', async () => {
-  const user = await signInNewUser();
+  const user = await server.signIn();
   const dir = await Platform.getTemporaryDirectory();
   const source = Platform.join(dir, 'upload.db');
   await Platform.writeFile(source, new TextEncoder().encode('SQLite format 3\u0000 bytes'));

@@ -165,18 +165,20 @@ export class XHttp {
   }
 
   static get(path: string, options: RequestOptions = {}): Promise<HttpData | undefined> {
-    return XHttp.call({
-      method: 'GET',
-      url: config.apiBaseUrl + path,
-      headers: {},
-      responseType: 'json',
-      ...options,
-    });
+    return XHttp.api('GET', path, options);
   }
 
   static post(path: string, options: RequestOptions = {}): Promise<HttpData | undefined> {
+    return XHttp.api('POST', path, options);
+  }
+
+  private static api(
+    method: 'GET' | 'POST',
+    path: string,
+    options: RequestOptions,
+  ): Promise<HttpData | undefined> {
     return XHttp.call({
-      method: 'POST',
+      method,
       url: config.apiBaseUrl + path,
       headers: {},
       responseType: 'json',
@@ -200,19 +202,18 @@ export class XHttp {
    * after a transport failure (its toast shown) or any other failure.
    */
   static async downloadFile(url: string, path: string, options: RequestOptions = {}): Promise<void> {
-    const reply = await theClient().request({
-      method: 'GET',
-      url,
-      headers: {},
-      responseType: 'bytes',
-      ...options,
-    });
-    await Platform.writeFile(path, reply.data as Uint8Array);
+    await Platform.writeFile(path, await XHttp.fetchBytes(url, options));
     console.log('下载完成');
   }
 
   /** Downloads the full address into memory; fails its caller like `downloadFile`. */
   static async downloadBytes(url: string, options: RequestOptions = {}): Promise<Uint8Array> {
+    const bytes = await XHttp.fetchBytes(url, options);
+    console.log('下载完成');
+    return bytes;
+  }
+
+  private static async fetchBytes(url: string, options: RequestOptions): Promise<Uint8Array> {
     const reply = await theClient().request({
       method: 'GET',
       url,
@@ -220,7 +221,6 @@ export class XHttp {
       responseType: 'bytes',
       ...options,
     });
-    console.log('下载完成');
     return reply.data as Uint8Array;
   }
 

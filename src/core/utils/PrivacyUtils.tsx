@@ -5,14 +5,8 @@ import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
 import { type DialogHandle, OverlayStore } from '../views/OverlayStore';
 
+import { AnalyticsUtils } from './AnalyticsUtils';
 import { agreementNeededTexts } from './privacyTexts';
-
-/** Analytics may count the user from now on: started as at app start, then signed in or off. */
-async function startAnalyticsAfterConsent(): Promise<void> {
-  // Loaded on use: start-up itself leads here through the main tab page.
-  const { DefaultApp } = await import('../../init/DefaultApp');
-  await DefaultApp.startAnalytics();
-}
 
 export const PRIVACY_KEY = 'privacy_key';
 
@@ -159,7 +153,8 @@ export class PrivacyUtils {
   private static askConsent(next: () => void): void {
     showConsentDialog(
       () => {
-        startAnalyticsAfterConsent().catch((e: unknown) => console.log(e));
+        // Analytics may count the user from now on.
+        AnalyticsUtils.start().catch((e: unknown) => console.log(e));
         void SPUtils.saveKeyValue(PRIVACY_KEY);
         next();
       },

@@ -1,13 +1,4 @@
-import {
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-} from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
+import { IonItem, IonItemOptions, IonItemSliding, IonLabel, IonList } from '@ionic/react';
 import { type ReactElement, useRef } from 'react';
 
 import { BackupDataController, backupTime } from '../../controller/BackupDataController';
@@ -19,6 +10,7 @@ import { XPage } from '../../router/XPage';
 import { XRouter } from '../../router/XRouter';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { EmptyWidget } from '../../view/EmptyWidget';
+import { RowDeleteOption } from '../../view/RowDeleteOption';
 import { focusNeighbourWhenGone, shortcutOnItemButton, slideRowKeys } from '../../view/slideKeys';
 import '../book/book.css';
 
@@ -62,16 +54,10 @@ export function BackupDataPage(): ReactElement {
               </IonItem>
               {/* Shown, the actions stand in the list beside the row's item: a list item of their own. */}
               <IonItemOptions role="listitem" side="end">
-                <IonItemOption
-                  className="lx-row-delete"
-                  onClick={(e) => {
-                    void list.current?.closeSlidingItems();
-                    confirmDelete(controller, backup, e.currentTarget.closest('ion-item-sliding'));
-                  }}
-                >
-                  <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-                  {s.delete}
-                </IonItemOption>
+                <RowDeleteOption
+                  closeSlides={() => void list.current?.closeSlidingItems()}
+                  onDelete={(row) => confirmDelete(controller, backup, row)}
+                />
               </IonItemOptions>
             </IonItemSliding>
           ))}

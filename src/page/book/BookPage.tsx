@@ -113,7 +113,7 @@ function BookRow(props: { item: BookItem; controller: BookController; closeSlide
       <IonItem detail={false} className="lx-book-item">
         <button
           type="button"
-          className="lx-book-main"
+          className="lx-row-button lx-book-main"
           aria-keyshortcuts={SLIDE_ACTIONS_SHORTCUT}
           onClick={() => void openBookWordPage(book).then(() => controller.refreshBook(book))}
         >
@@ -264,7 +264,7 @@ export function BookPage(): ReactElement {
         // The footer also loads the next page for a tap or the keyboard.
         <button
           type="button"
-          className="lx-book-footer-button"
+          className="lx-footer-button lx-book-footer-button"
           onClick={() => void controller.onLoadMore().catch((e: unknown) => console.log(e))}
         >
           {ViewUtil.customFooter(bookItems.length, status)}

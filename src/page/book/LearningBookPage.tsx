@@ -50,7 +50,7 @@ export function LearningBookPage(): ReactElement {
               <div className="lx-learning-row">
                 <button
                   type="button"
-                  className="lx-learning-main"
+                  className="lx-row-button lx-learning-main"
                   onClick={() => {
                     if (!row.consumeClick()) void openBookWordPage(book);
                   }}

@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack, bookOutline, chevronForward, close } from 'ionicons/icons';
+import { bookOutline, chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useS } from '../../generated/l10n';
 import { BookItem } from '../../model/BookItem';
 import { DBClient } from '../../model/db/DBClient';
-import { toolkitTexts } from '../../router/toolkitTexts';
 import { XRouter } from '../../router/XRouter';
 import { EmptyWidget } from '../../view/EmptyWidget';
 import '../cloud/cloud.css';
+import { SearchBar } from '../search/SearchBar';
 
 import { openBookWordPage } from './wordPages';
 
@@ -36,7 +36,6 @@ export function LocalBookSearchPage({ delegate }: { delegate: LocalBookSearchDel
   const s = useS();
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState<BookItem[]>([]);
-  const field = useRef<HTMLInputElement>(null);
   const latest = useRef(0);
 
   // Only the latest text's rows show, however the searches overlap.
@@ -55,7 +54,6 @@ export function LocalBookSearchPage({ delegate }: { delegate: LocalBookSearchDel
   );
 
   useEffect(() => {
-    field.current?.focus();
     void search('');
   }, [search]);
 
@@ -66,53 +64,19 @@ export function LocalBookSearchPage({ delegate }: { delegate: LocalBookSearchDel
 
   return (
     <div className="lx-search-page ion-page">
-      <form
-        className="lx-search-bar"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void search(query);
-        }}
-      >
-        <button
-          type="button"
-          className="lx-search-icon"
-          aria-label={toolkitTexts().back}
-          title={toolkitTexts().back}
-          onClick={() => XRouter.pop()}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-        <input
-          ref={field}
-          className="lx-search-field"
-          type="search"
-          enterKeyHint="search"
-          placeholder={s.searchBook}
-          aria-label={s.searchBook}
-          value={query}
-          onChange={(e) => change(e.target.value)}
-        />
-        <button
-          type="button"
-          className="lx-search-icon"
-          aria-label={s.clear}
-          title={s.clear}
-          onClick={() => {
-            change('');
-            field.current?.focus();
-          }}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      </form>
+      <SearchBar
+        query={query}
+        placeholder={s.searchBook}
+        onChange={change}
+        onSubmit={() => void search(query)}
+      />
       <main className="lx-search-results">
         <EmptyWidget flag={shown.length === 0}>
           {shown.map((item, i) => (
             <button
               key={`${item.book.id ?? 'x'}-${i}`}
               type="button"
-              className="lx-book-search-row"
+              className="lx-row-button lx-book-search-row"
               onClick={() => openBookWordPage(item.book)}
             >
               <IonIcon icon={bookOutline} aria-hidden="true" className="lx-book-icon" />

@@ -1,14 +1,12 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { fetchCloudBookPage, newPageApi } from '../../controller/CloudBookController';
 import { useS } from '../../generated/l10n';
 import { type CloudBook } from '../../model/response/CloudBook';
-import { toolkitTexts } from '../../router/toolkitTexts';
 import { XRouter } from '../../router/XRouter';
 import { CloudBookListItem } from '../../view/CloudBookListItem';
 import { EmptyWidget } from '../../view/EmptyWidget';
+import { SearchBar } from '../search/SearchBar';
 
 import { openCloudBookDetail } from './CloudBookDetailPage';
 
@@ -32,10 +30,7 @@ export function BookSearchPage({ delegate }: { delegate: BookSearchDelegate }) {
   const s = useS();
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState<CloudBook[] | null>(null);
-  const field = useRef<HTMLInputElement>(null);
   const latest = useRef(0);
-
-  useEffect(() => field.current?.focus(), []);
 
   const submit = async () => {
     const ticket = ++latest.current;
@@ -45,51 +40,16 @@ export function BookSearchPage({ delegate }: { delegate: BookSearchDelegate }) {
 
   return (
     <div className="lx-search-page ion-page">
-      <form
-        className="lx-search-bar"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
+      <SearchBar
+        query={query}
+        placeholder={s.searchBook}
+        onChange={(text) => {
+          setQuery(text);
+          // While typing there are no suggestions.
+          setShown(null);
         }}
-      >
-        <button
-          type="button"
-          className="lx-search-icon"
-          aria-label={toolkitTexts().back}
-          title={toolkitTexts().back}
-          onClick={() => XRouter.pop()}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-        <input
-          ref={field}
-          className="lx-search-field"
-          type="search"
-          enterKeyHint="search"
-          placeholder={s.searchBook}
-          aria-label={s.searchBook}
-          value={query}
-          onChange={(e) => {
-            setQuery(e.target.value);
-            // While typing there are no suggestions.
-            setShown(null);
-          }}
-        />
-        <button
-          type="button"
-          className="lx-search-icon"
-          aria-label={s.clear}
-          title={s.clear}
-          onClick={() => {
-            setQuery('');
-            setShown(null);
-            field.current?.focus();
-          }}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      </form>
+        onSubmit={() => void submit()}
+      />
       <main className="lx-search-results">
         {shown !== null && (
           <EmptyWidget flag={shown.length === 0}>

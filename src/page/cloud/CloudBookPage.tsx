@@ -87,11 +87,7 @@ export function CloudBookPage() {
             </IonInfiniteScroll>
           )}
           {status === 'idle' || status === 'failed' ? (
-            <button
-              type="button"
-              className="lx-cloud-footer-button"
-              onClick={() => void controller.loadMore()}
-            >
+            <button type="button" className="lx-footer-button" onClick={() => void controller.loadMore()}>
               {ViewUtil.customFooter(cloudBooks.length, status)}
             </button>
           ) : (

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { add, createOutline, menu, trashOutline } from 'ionicons/icons';
+import { add, createOutline, menu } from 'ionicons/icons';
 import { type ReactElement, useRef } from 'react';
 
 import { type DictApiController } from '../../controller/DictApiController';
@@ -10,6 +10,7 @@ import { DictApi } from '../../model/db/DictApi';
 import { XPage } from '../../router/XPage';
 import { ViewUtil } from '../../utils/ViewUtil';
 import { LongPressReorderList } from '../../view/LongPressReorderList';
+import { RowDeleteOption } from '../../view/RowDeleteOption';
 import { focusNeighbourWhenGone, SLIDE_ACTIONS_SHORTCUT, slideRowKeys } from '../../view/slideKeys';
 import { showFieldsDialog } from '../book/BookDialogs';
 
@@ -94,7 +95,7 @@ export function DictApiSettingPage({ controller }: { controller: DictApiControll
               <IonItem detail={false}>
                 <button
                   type="button"
-                  className="lx-dict-row-main"
+                  className="lx-row-button lx-dict-row-main"
                   aria-keyshortcuts={SLIDE_ACTIONS_SHORTCUT}
                   onClick={() => {
                     if (!row.consumeClick()) ToastUtils.toast(s.sortByLongPress);
@@ -125,16 +126,10 @@ export function DictApiSettingPage({ controller }: { controller: DictApiControll
                   <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
                   {s.edit}
                 </IonItemOption>
-                <IonItemOption
-                  className="lx-row-delete"
-                  onClick={(e) => {
-                    closeSlides();
-                    confirmDelete(controller, api, e.currentTarget.closest('ion-item-sliding'));
-                  }}
-                >
-                  <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-                  {s.delete}
-                </IonItemOption>
+                <RowDeleteOption
+                  closeSlides={closeSlides}
+                  onDelete={(row) => confirmDelete(controller, api, row)}
+                />
               </IonItemOptions>
             </IonItemSliding>
           )}

@@ -1,13 +1,13 @@
-import { type FormEvent, useContext, useState } from 'react';
+import { useContext, useState } from 'react';
 
 import { RouteIdContext } from '../../core/state/RouteScope';
 import { useS } from '../../generated/l10n';
 import { XPage } from '../../router/XPage';
 
 import { resetPassword, sendResetCode } from './accountForms';
-import { BasicBtn } from './components/BasicBtn';
+import { AccountForm, EmailInput, NewPasswordInputs } from './components/AccountForm';
 import { CustomInput, InputType } from './components/CustomInput';
-import { blurInputs, blurOutsideInputs, popIfTop } from './pageHelpers';
+import { popIfTop } from './pageHelpers';
 
 import './login.css';
 
@@ -21,35 +21,14 @@ export function ForgotPasswordPage() {
   const [repeat, setRepeat] = useState('');
 
   const onReset = async () => {
-    blurInputs();
     const result = await resetPassword(email, code, password, repeat);
     if (result) popIfTop(routeId, result);
-  };
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    void onReset();
   };
 
   return (
     <XPage title={s.forgotPassword} centerTitle>
-      <form
-        className="lx-account-form"
-        onSubmit={onSubmit}
-        onPointerDown={blurOutsideInputs}
-        noValidate
-        data-page="ForgotPasswordPage"
-      >
-        <h1 className="lx-account-header">{s.appName}</h1>
-        <CustomInput
-          value={email}
-          onChange={setEmail}
-          hintText={s.enterEmail}
-          inputType={InputType.close}
-          keyboardType="email"
-          autoFocus
-          name="email"
-          autoComplete="email"
-        />
+      <AccountForm page="ForgotPasswordPage" submitText={s.resetPassword} onSubmit={() => void onReset()}>
+        <EmailInput value={email} onChange={setEmail} />
         <CustomInput
           value={code}
           onChange={setCode}
@@ -60,26 +39,17 @@ export function ForgotPasswordPage() {
           autoComplete="one-time-code"
           onSendCode={() => sendResetCode(email)}
         />
-        <CustomInput
-          value={password}
-          onChange={setPassword}
-          hintText={s.newPassword}
-          inputType={InputType.password}
-          name="newPassword"
-          autoComplete="new-password"
-        />
-        <CustomInput
-          value={repeat}
-          onChange={setRepeat}
-          hintText={s.repeatNewPassword}
-          inputType={InputType.password}
-          name="repeatNewPassword"
-          autoComplete="new-password"
+        <NewPasswordInputs
+          password={{ value: password, onChange: setPassword, hint: s.newPassword, name: 'newPassword' }}
+          repeat={{
+            value: repeat,
+            onChange: setRepeat,
+            hint: s.repeatNewPassword,
+            name: 'repeatNewPassword',
+          }}
         />
         <div className="lx-account-gap" />
-        <BasicBtn onPressed={() => void onReset()} text={s.resetPassword} />
-        <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-      </form>
+      </AccountForm>
     </XPage>
   );
 }

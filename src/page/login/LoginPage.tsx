@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { createElement, type FormEvent, useContext, useEffect, useRef, useState } from 'react';
+import { createElement, useContext, useEffect, useRef, useState } from 'react';
 
 import { config } from '../../config';
 import { MyController } from '../../controller/MyController';
@@ -14,11 +14,11 @@ import { SPUtils } from '../../utils/SPUtils';
 import { namesAccount } from '../../utils/storedLogin';
 
 import { KEY_ACCOUNT, login } from './accountForms';
-import { BasicBtn } from './components/BasicBtn';
+import { AccountForm } from './components/AccountForm';
 import { CustomCheckbox } from './components/CustomCheckbox';
 import { CustomInput, InputType } from './components/CustomInput';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
-import { blurInputs, blurOutsideInputs, popIfTop } from './pageHelpers';
+import { popIfTop } from './pageHelpers';
 import { RegisterPage } from './RegisterPage';
 
 import './login.css';
@@ -73,7 +73,6 @@ export function LoginPage() {
   }, []);
 
   const onLogin = async () => {
-    blurInputs();
     const user = await login(account, password, agreed);
     if (!user) return;
     popIfTop(routeId, true);
@@ -100,11 +99,6 @@ export function LoginPage() {
     setPassword(newPassword);
   };
 
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    void onLogin();
-  };
-
   return (
     <XPage
       title={s.login}
@@ -124,14 +118,12 @@ export function LoginPage() {
         </IonButton>
       }
     >
-      <form
-        className="lx-account-form"
-        onSubmit={onSubmit}
-        onPointerDown={blurOutsideInputs}
-        noValidate
-        data-page="LoginPage"
+      <AccountForm
+        page="LoginPage"
+        submitText={s.login}
+        onSubmit={() => void onLogin()}
+        footer={<SlaText agreed={agreed} onChanged={(value) => setAgreed(!value)} />}
       >
-        <h1 className="lx-account-header">{s.appName}</h1>
         <CustomInput
           value={account}
           onChange={setAccount}
@@ -157,11 +149,7 @@ export function LoginPage() {
             {s.forgotPassword}
           </button>
         </div>
-        <BasicBtn onPressed={() => void onLogin()} text={s.login} />
-        <SlaText agreed={agreed} onChanged={(value) => setAgreed(!value)} />
-        {/* Enter in a field logs in, as a form does. */}
-        <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
-      </form>
+      </AccountForm>
     </XPage>
   );
 }

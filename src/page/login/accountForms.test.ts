@@ -1,12 +1,11 @@
 // The account forms' checks and requests against the real stand-in server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startTestServer, type TestServer } from '../../../server/testing.ts';
 import { S } from '../../generated/l10n';
 import { Analytics, NodeAnalytics } from '../../platform/analytics';
-import { useTestServer } from '../../testing/http';
 import { installTestOverlays, type TestOverlays } from '../../testing/overlays';
 import { resetPrefs } from '../../testing/prefs';
+import { standInServer } from '../../testing/server';
 import { SPUtils } from '../../utils/SPUtils';
 
 import {
@@ -22,22 +21,15 @@ import {
   sendResetCode,
 } from './accountForms';
 
-let server: TestServer;
+const server = standInServer();
 let overlays: TestOverlays;
 let analytics: NodeAnalytics;
 const s = () => S.current;
 
 beforeAll(async () => {
-  server = await startTestServer();
   await S.load('en');
 });
-afterAll(async () => {
-  const closing = server.close();
-  server.app.server.closeAllConnections();
-  await closing;
-});
 beforeEach(async () => {
-  useTestServer(server);
   await resetPrefs();
   overlays = installTestOverlays();
   analytics = new NodeAnalytics();

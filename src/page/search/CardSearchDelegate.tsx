@@ -1,16 +1,14 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
 import { type ReactElement, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { openCardDetail } from '../../controller/cardPages';
 import { useS } from '../../generated/l10n';
 import { type CardModel } from '../../model/db/CardModel';
 import { CARD_ROW_COLUMNS, DBClient } from '../../model/db/DBClient';
-import { toolkitTexts } from '../../router/toolkitTexts';
 import { XRouter } from '../../router/XRouter';
 import { SPUtils } from '../../utils/SPUtils';
 import { EmptyWidget } from '../../view/EmptyWidget';
 import { SearchCardListItem } from '../../view/SearchCardListItem';
+import { SearchBar } from './SearchBar';
 import { WindowedList } from './WindowedList';
 
 import '../cloud/cloud.css';
@@ -187,15 +185,12 @@ function useSearchRunner(delegate: CardSearchDelegate, show: (results: SearchRes
 /** The full-screen card search opened from the home tab. */
 export function CardSearchPage({ delegate }: { delegate: CardSearchDelegate }): ReactElement {
   const s = useS();
-  const texts = toolkitTexts();
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState<SearchResults | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const field = useRef<HTMLInputElement>(null);
   const search = useSearchRunner(delegate, setShown);
 
   useEffect(() => {
-    field.current?.focus();
     search('');
   }, [search]);
 
@@ -215,46 +210,7 @@ export function CardSearchPage({ delegate }: { delegate: CardSearchDelegate }): 
 
   return (
     <div className="lx-search-page ion-page" data-testid="card-search">
-      <form
-        className="lx-search-bar"
-        role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          search(query);
-        }}
-      >
-        <button
-          type="button"
-          className="lx-search-icon"
-          aria-label={texts.back}
-          title={texts.back}
-          onClick={() => XRouter.pop()}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-        <input
-          ref={field}
-          className="lx-search-field"
-          type="search"
-          enterKeyHint="search"
-          placeholder={s.searchCard}
-          aria-label={s.searchCard}
-          value={query}
-          onChange={(e) => change(e.target.value)}
-        />
-        <button
-          type="button"
-          className="lx-search-icon"
-          aria-label={s.clear}
-          title={s.clear}
-          onClick={() => {
-            change('');
-            field.current?.focus();
-          }}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      </form>
+      <SearchBar query={query} placeholder={s.searchCard} onChange={change} onSubmit={() => search(query)} />
       <main
         className="lx-search-results"
         data-query={shown?.query ?? ''}

@@ -2,6 +2,7 @@
 // browser, the calling process in Node. Requests of a batch run one after the other, in order.
 import type { Database as OoDatabase, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
+import { checkDatabaseBytes, type DatabaseReport, inspectDatabase, isWholeDatabase } from './fileBytes';
 import type { ErrorInfo, Request, Response, RowFailure, RowsPayload, SqlValue } from './protocol';
 import { identifier } from './sql';
 
@@ -57,54 +58,6 @@ const sqlText = (s: string) => `'${s.replace(/'/g, "''")}'`;
 // Rows of an insertAll that has to go row by row, as JSONB, numbered from 0 in list order.
 const STAGE = 'temp.lexavo_insert_rows';
 const STAGE_TABLE = `CREATE TEMP TABLE IF NOT EXISTS lexavo_insert_rows (n INTEGER PRIMARY KEY, v BLOB)`;
-
-const SQLITE_HEADER = 'SQLite format 3\u0000';
-
-/** Refuses bytes that are plainly not an SQLite database file. */
-export function checkDatabaseBytes(bytes: Uint8Array): void {
-  const head = String.fromCharCode(...bytes.subarray(0, 16));
-  if (bytes.length < 512 || head !== SQLITE_HEADER) throw new Error('not an SQLite database file');
-}
-
-/** False when the header says the file is longer than the bytes (a copy cut short). */
-function lengthMatchesHeader(bytes: Uint8Array): boolean {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const rawPageSize = view.getUint16(16);
-  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
-  if (pageSize < 512 || bytes.length % pageSize !== 0) return false;
-  // The page count in the header is only valid when its version number matches the change counter.
-  const pages = view.getUint32(28);
-  if (pages === 0 || view.getUint32(92) !== view.getUint32(24)) return true;
-  return pages * pageSize === bytes.length;
-}
-
-/** An in-memory database made from a copy of `bytes` (the caller closes it). */
-export function deserializeDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): OoDatabase {
-  const { capi, wasm, oo1 } = sqlite3;
-  const db = new oo1.DB(':memory:', 'c');
-  const pointer = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(
-    db,
-    'main',
-    pointer,
-    bytes.length,
-    bytes.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
-  if (rc !== 0) {
-    db.close();
-    throw new sqlite3.SQLite3Error(rc);
-  }
-  return db;
-}
-
-/** What a database file holds, read from its bytes without touching any stored file. */
-export interface DatabaseReport {
-  /** The lines of "PRAGMA quick_check" ("ok" alone for a sound file), or the error that stopped it. */
-  check: string[];
-  tables: string[];
-  version: number;
-}
 
 /** `sql` (a read with these result columns) wrapped to answer its rows as one JSON text of row objects. */
 export function jsonWrapped(sql: string, columns: readonly string[]): string {
@@ -214,40 +167,11 @@ export class SqliteEngine {
   }
 
   private isWhole(bytes: Uint8Array): boolean {
-    try {
-      checkDatabaseBytes(bytes);
-    } catch {
-      return false;
-    }
-    if (!lengthMatchesHeader(bytes)) return false;
-    const report = this.inspect(bytes);
-    return report.check.length === 1 && report.check[0] === 'ok';
+    return isWholeDatabase(this.sqlite3, bytes, (e) => this.errorInfo(e).message);
   }
 
   private inspect(bytes: Uint8Array): DatabaseReport {
-    checkDatabaseBytes(bytes);
-    if (!lengthMatchesHeader(bytes)) return { check: ['the file is cut short'], tables: [], version: 0 };
-    let db: OoDatabase;
-    try {
-      db = deserializeDatabase(this.sqlite3, bytes);
-    } catch (e) {
-      return { check: [this.errorInfo(e).message], tables: [], version: 0 };
-    }
-    try {
-      const column = (sql: string) => db.selectValues(sql).map((v) => String(v));
-      let check: string[];
-      try {
-        check = column('PRAGMA quick_check');
-      } catch (e) {
-        check = [this.errorInfo(e).message];
-      }
-      const ok = check.length === 1 && check[0] === 'ok';
-      const tables = ok ? column("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name") : [];
-      const version = ok ? Number(db.selectValue('PRAGMA user_version') ?? 0) : 0;
-      return { check, tables, version };
-    } finally {
-      db.close();
-    }
+    return inspectDatabase(this.sqlite3, bytes, (e) => this.errorInfo(e).message);
   }
 
   private async open(path: string): Promise<number> {
@@ -402,7 +326,7 @@ export class SqliteEngine {
     const pick = (json: string) => columns.map((_, i) => `json_extract(${json}, '$[${i}]')`).join(', ');
     const inTransaction = this.inTransaction(entry);
     try {
-      const all = this.statement(entry, `${into}${pick('value')} FROM jsonb_each(?) ORDER BY key`);
+      const all = this.statement(entry, `${into}${pick('value')} FROM json_each(?) ORDER BY key`);
       this.runToEnd(entry, all, [rows]);
       return [];
     } catch (e) {
@@ -413,7 +337,7 @@ export class SqliteEngine {
     try {
       this.runToEnd(
         entry,
-        this.statement(entry, `INSERT INTO ${STAGE} (n, v) SELECT key, value FROM jsonb_each(?)`),
+        this.statement(entry, `INSERT INTO ${STAGE} (n, v) SELECT key, value FROM json_each(?)`),
         [rows],
       );
       const count = entry.db.changes();

@@ -2,10 +2,10 @@
 // files themselves (delete, bytes out, bytes in) for backup and restore. In the browser the handles live
 // in a dedicated worker on OPFS; in Node they live in this process with files kept in memory.
 import { Channel, Connection, type Database, type Transaction } from './connection';
-import { type DatabaseReport } from './engine';
+import { type DatabaseReport } from './fileBytes';
 
 export type { Database, InsertFailure, SqlExecutor, Transaction } from './connection';
-export type { DatabaseReport } from './engine';
+export type { DatabaseReport } from './fileBytes';
 export type { Row, SqlValue } from './protocol';
 export { SqliteError } from './protocol';
 export type { QueryOptions, WhereOptions } from './sql';

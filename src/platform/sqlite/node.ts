@@ -2,7 +2,8 @@
 // kept in memory, exported when the handle closes and deserialised when it opens.
 import type { Database as OoDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import { deserializeDatabase, SqliteEngine, type FileBackend } from './engine';
+import { SqliteEngine, type FileBackend } from './engine';
+import { deserializeDatabase } from './fileBytes';
 import type { Transport } from './protocol';
 
 class MemoryFiles implements FileBackend {

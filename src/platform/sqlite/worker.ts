@@ -35,7 +35,8 @@ class PoolFiles implements FileBackend {
 
   read(path: string): Uint8Array {
     if (!this.exists(path)) throw new Error(`no database file ${path}`);
-    return this.pool.exportFile(path);
+    // Reads the bytes at once; the build's typings call it a promise.
+    return this.pool.exportFile(path) as unknown as Uint8Array;
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
