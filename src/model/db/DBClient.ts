@@ -11,58 +11,24 @@ import * as books from './books';
 import { type CardModel } from './CardModel';
 import * as cards from './cards';
 import { type BookCardCounts, type CardCounts, type CardFilter, type CardRowField } from './cards';
-import { DatabaseAccess, DatabaseUnavailableError, problemOf } from './DatabaseAccess';
+import { DatabaseAccess, DatabaseUnavailableError } from './DatabaseAccess';
 import * as files from './databaseFiles';
 import * as dayRecords from './dayRecords';
 import { type DictApi } from './DictApi';
 import * as dictSources from './dictSources';
 import { type LocalDateTime } from './LocalDateTime';
 import { type Record } from './Record';
+import { bookDataWriteCount, watched } from './watchedConnection';
 
 export { CARD_ROW_COLUMNS, type BookCardCounts, type CardCounts, type CardRowField } from './cards';
 export { NotOurDatabaseError } from './databaseFiles';
 
 const printError = (e: unknown) => console.log(e);
 
-const WRITES = new Set<string | symbol>([
-  'insert',
-  'insertAll',
-  'update',
-  'delete',
-  'execute',
-  'transaction',
-]);
-// Screens that show books or card counts compare this to decide whether to read again.
-let bookDataWrites = 0;
-
-/** Whether a call may change books or cards: table writes name their table; SQL and transactions may touch any. */
-function writesBookData(name: string | symbol, args: readonly unknown[]): boolean {
-  if (!WRITES.has(name)) return false;
-  const table = args[0];
-  return name === 'execute' || typeof table !== 'string' || table === 'card' || table === 'book';
-}
-
-/** The connection, with every failure also shown to the user when it is one they must act on (a full disk). */
-function watched(db: Database): Database {
-  return new Proxy(db, {
-    get(target, name) {
-      const value: unknown = Reflect.get(target, name, target);
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        // Counted when issued: a read issued after this runs after the write.
-        if (writesBookData(name, args)) bookDataWrites++;
-        const result: unknown = (value as (...a: unknown[]) => unknown).apply(target, args);
-        if (result instanceof Promise) result.catch((e: unknown) => DatabaseAccess.notice(e));
-        return result;
-      };
-    },
-  });
-}
-
 export class DBClient {
   /** Grows with every write that may change books or cards (issued, not yet finished). */
   static get bookDataWrites(): number {
-    return bookDataWrites;
+    return bookDataWriteCount();
   }
 
   private static _database: Database | undefined;
@@ -159,18 +125,7 @@ export class DBClient {
       quiet = DBClient._pending.size === 0 && !DBClient._opening && !DBClient._held ? quiet + 1 : 0;
     }
     if (!db.isOpen || db !== DBClient._database) return;
-    let lines: string[];
-    try {
-      lines = (await db.rawQuery('PRAGMA quick_check')).map((row) => String(Object.values(row)[0]));
-    } catch (e) {
-      // A page too damaged to check at all: the connection has shown the screen.
-      if (problemOf(e) === 'damaged') return;
-      throw e;
-    }
-    if (lines.length !== 1 || lines[0] !== 'ok') {
-      console.log(`quick_check: ${lines.slice(0, 3).join('; ')}`);
-      DatabaseAccess.notice(new DatabaseUnavailableError('damaged'));
-    }
+    if (!(await files.quickCheck(db))) DatabaseAccess.notice(new DatabaseUnavailableError('damaged'));
   }
 
   /** Whether this start finished a replacement of the file (a restore) that the page before left cut short. */

@@ -13,6 +13,8 @@ import {
 import { type MigrationConfig } from '../migration/MigrationConfig';
 import { Migrator } from '../migration/Migrator';
 
+import { problemOf } from './DatabaseAccess';
+
 export const CREATE_SCRIPTS: readonly string[] = [
   'create table card (id integer primary key autoincrement, cardFront text not null, cardTip text, ' +
     'cardBehind text, detail text, bookId integer, wordDetail text, audio text, createTime DATETIME, ' +
@@ -97,4 +99,21 @@ export async function replaceDatabaseFile(path: string, bytes: Uint8Array): Prom
   if (report.version < 1 || report.version > SCHEMA_VERSION)
     throw new NotOurDatabaseError(`schema version ${report.version}`);
   await writeDatabaseBytes(path, bytes);
+}
+
+/**
+ * SQLite's quick check of the open file: false when it finds damage. A page too damaged to check at all
+ * fails the statement, and the connection has then shown the damaged-database screen: true here.
+ */
+export async function quickCheck(db: Database): Promise<boolean> {
+  let lines: string[];
+  try {
+    lines = (await db.rawQuery('PRAGMA quick_check')).map((row) => String(Object.values(row)[0]));
+  } catch (e) {
+    if (problemOf(e) === 'damaged') return true;
+    throw e;
+  }
+  if (lines.length === 1 && lines[0] === 'ok') return true;
+  console.log(`quick_check: ${lines.slice(0, 3).join('; ')}`);
+  return false;
 }
