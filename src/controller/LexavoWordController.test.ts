@@ -3,108 +3,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Registry } from '../core/state';
 import { S } from '../generated/l10n';
-import { Book } from '../model/db/Book';
-import { CardModel } from '../model/db/CardModel';
-import { DBClient } from '../model/db/DBClient';
-import { LocalDateTime } from '../model/db/LocalDateTime';
-import { Display, NodeDisplay } from '../platform/display';
 import { XRouter } from '../router/XRouter';
 import { resetDb } from '../testing/db';
-import { installTestOverlays, type TestOverlays } from '../testing/overlays';
-import { resetPrefs } from '../testing/prefs';
+import {
+  db,
+  display,
+  open,
+  overlays,
+  pops,
+  seed,
+  setConfig,
+  settle,
+  stored,
+  today,
+  todaysIds,
+  setUpLearningScreen,
+} from '../testing/learningScreen';
 import { SPUtils } from '../utils/SPUtils';
 
 import { LearnMode, LexavoWordController } from './LexavoWordController';
 
-const db = new DBClient();
-const today = () => LocalDateTime.today();
-let overlays: TestOverlays;
-let display: NodeDisplay;
-let pops: ReturnType<typeof vi.spyOn>;
-
-async function seed(n: number, options: { learnSort?: number; prefix?: string } = {}): Promise<CardModel[]> {
-  const book = await db.insertBook(
-    Book.fromJson({
-      id: null,
-      mid: null,
-      name: `book${options.prefix ?? ''}`,
-      introduce: null,
-      categorys: null,
-      createTime: null,
-      updateTime: null,
-      learnSort: options.learnSort ?? 0,
-    }),
-  );
-  const prefix = options.prefix ?? 'w';
-  await db.insertCardBatch(
-    Array.from({ length: n }, (_, i) =>
-      CardModel.fromJson({
-        id: null,
-        bookId: book.id,
-        cardFront: `${prefix}${i}`,
-        cardTip: null,
-        cardBehind: null,
-        wordDetail: 'null',
-        detail: null,
-        audio: null,
-        createTime: null,
-        updateTime: null,
-        repetitions: 0,
-        isStar: 0,
-        isSkilled: 0,
-        lastLearnTime: null,
-        learnTime: null,
-      }),
-    ),
-  );
-  return (await db.queryCardFilter({ whereSql: 'bookId = ?', arg: [book.id], orderBy: 'id' })) as CardModel[];
-}
-
-function setConfig(change: (c: ReturnType<typeof SPUtils.getLexavoConfig>) => void): void {
-  const config = SPUtils.getLexavoConfig();
-  change(config);
-  SPUtils.saveLexavoConfig(config);
-}
-
-/** Opens the controller the way the page does (without shuffling, so positions are known). */
-function open(words: CardModel[], mode: number): LexavoWordController {
-  const controller = new LexavoWordController(words, mode);
-  vi.spyOn(
-    controller as unknown as { shuffleWords(list: CardModel[]): void },
-    'shuffleWords',
-  ).mockImplementation(() => {});
-  Registry.put(controller);
-  return controller;
-}
-
-async function settle(controller: LexavoWordController): Promise<void> {
-  await controller.recordsWritten();
-  await db.queryCount('card');
-}
-
-async function stored(card: CardModel): Promise<CardModel> {
-  return (await db.queryCardById(card.id!))!;
-}
-
-async function todaysIds(): Promise<number[]> {
-  const record = await db.queryRecordByTime(today());
-  return record ? [...(record.learnedCardIds ?? [])] : [];
-}
-
-beforeEach(async () => {
-  await resetDb();
-  await resetPrefs();
-  overlays = installTestOverlays();
-  display = new NodeDisplay();
-  Display.use(display);
-  pops = vi.spyOn(XRouter, 'pop').mockImplementation(() => true);
-});
-
-afterEach(() => {
-  if (Registry.isRegistered(LexavoWordController)) Registry.delete(LexavoWordController);
-  overlays.uninstall();
-  vi.restoreAllMocks();
-});
+setUpLearningScreen();
 
 describe('showings', () => {
   it.each([
