@@ -1,20 +1,9 @@
 import { type Page, type Response } from '@playwright/test';
 
+import { call } from './call';
 import { expect, test } from './fixtures';
 
 // The pronunciations the app asks the voice service for, and what the browser makes of the answers.
-
-type Api = Record<string, (...args: never[]) => unknown>;
-
-async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return (await page.evaluate(
-    ([fn, rest]) => {
-      const api = (window as unknown as { lexavo: Api }).lexavo;
-      return (api[fn] as (...a: unknown[]) => unknown)(...rest);
-    },
-    [name, args] as const,
-  )) as T;
-}
 
 interface SoundEvent {
   src: string;

@@ -5,21 +5,12 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import type { Limits } from './limits.ts';
+import { serversWithLimits } from './fixture.ts';
 import { startTestServer, type TestServer } from './testing.ts';
 
-const servers: TestServer[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
-
-async function serverWith(limits: Partial<Limits>): Promise<TestServer> {
-  const server = await startTestServer({ limits });
-  servers.push(server);
-  return server;
-}
+const serverWith = serversWithLimits();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -105,10 +96,13 @@ describe('long path segments outside the API', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>t</title>');
     try {
       const server = await startTestServer({ distDir: dist });
-      servers.push(server);
-      const response = await fetch(server.origin + url);
-      expect(response.status).toBe(414);
-      expect(await response.json()).toEqual({ error: 'A part of the address is too long' });
+      try {
+        const response = await fetch(server.origin + url);
+        expect(response.status).toBe(414);
+        expect(await response.json()).toEqual({ error: 'A part of the address is too long' });
+      } finally {
+        await server.close();
+      }
     } finally {
       fs.rmSync(dist, { recursive: true, force: true });
     }

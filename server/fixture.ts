@@ -1,7 +1,8 @@
 // Vitest tests of the server: one server per test file.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 import type { ServerOptions } from './app.ts';
+import type { Limits } from './limits.ts';
 import { startTestServer, type TestServer } from './testing.ts';
 
 /**
@@ -23,4 +24,17 @@ export function serverForTests(options: Partial<ServerOptions> = {}): TestServer
       return Reflect.get(running, key) as unknown;
     },
   });
+}
+
+/** Servers with limits of their own, started by a test as it needs them and stopped after it. */
+export function serversWithLimits(): (limits: Partial<Limits>) => Promise<TestServer> {
+  const servers: TestServer[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((s) => s.close()));
+  });
+  return async (limits) => {
+    const server = await startTestServer({ limits });
+    servers.push(server);
+    return server;
+  };
 }

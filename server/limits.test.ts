@@ -1,19 +1,9 @@
 // The rate limits: e-mail codes, log-in and registration.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import type { Limits } from './limits.ts';
-import { startTestServer, type TestServer } from './testing.ts';
+import { serversWithLimits } from './fixture.ts';
 
-const servers: TestServer[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.close()));
-});
-
-async function serverWith(limits: Partial<Limits>): Promise<TestServer> {
-  const server = await startTestServer({ limits });
-  servers.push(server);
-  return server;
-}
+const serverWith = serversWithLimits();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
