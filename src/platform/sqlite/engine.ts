@@ -326,7 +326,12 @@ export class SqliteEngine {
     const pick = (json: string) => columns.map((_, i) => `json_extract(${json}, '$[${i}]')`).join(', ');
     const inTransaction = this.inTransaction(entry);
     try {
-      const all = this.statement(entry, `${into}${pick('value')} FROM json_each(?) ORDER BY key`);
+      // Each row is parsed once into JSONB, so picking its columns reads the binary form, not the text again.
+      const all = this.statement(
+        entry,
+        `WITH lexavo_rows(n, v) AS MATERIALIZED (SELECT key, jsonb(value) FROM json_each(?)) ` +
+          `${into}${pick('v')} FROM lexavo_rows ORDER BY n`,
+      );
       this.runToEnd(entry, all, [rows]);
       return [];
     } catch (e) {
@@ -337,7 +342,7 @@ export class SqliteEngine {
     try {
       this.runToEnd(
         entry,
-        this.statement(entry, `INSERT INTO ${STAGE} (n, v) SELECT key, value FROM json_each(?)`),
+        this.statement(entry, `INSERT INTO ${STAGE} (n, v) SELECT key, jsonb(value) FROM json_each(?)`),
         [rows],
       );
       const count = entry.db.changes();
