@@ -93,9 +93,9 @@ function report(title: string, rows: BenchRow[]): void {
   const width = Math.max(...rows.map((r) => r.label.length));
   console.log(`\n${title}`);
   for (const r of rows) {
-    console.log(
-      `  ${r.label.padEnd(width)}  ${r.ms.toFixed(1).padStart(9)} ms  ${(r.ms / base).toFixed(2).padStart(6)}x`,
-    );
+    // A baseline under the clock's resolution (0 ms) gives no ratio.
+    const ratio = base > 0 ? `${(r.ms / base).toFixed(2)}x` : '—';
+    console.log(`  ${r.label.padEnd(width)}  ${r.ms.toFixed(1).padStart(9)} ms  ${ratio.padStart(7)}`);
   }
 }
 
