@@ -12,6 +12,7 @@ import { DatabaseAccess } from '../model/db/DatabaseAccess';
 import { DBClient } from '../model/db/DBClient';
 import { Device } from '../platform/device';
 import { Platform } from '../platform/files';
+import { Idle } from '../platform/idle';
 import { RouteMap } from '../router/RouteMap';
 import { XRouter } from '../router/XRouter';
 import { Notification } from '../utils/Notification';
@@ -20,15 +21,6 @@ import { Store } from '../utils/Store';
 
 import { AppInit } from './AppInit';
 import { MyApp } from './MyApp';
-
-/** Settles once the page has loaded (the first view's files are in) and painted: the database waits for it. */
-function afterTheFirstView(): Promise<void> {
-  return new Promise((resolve) => {
-    const painted = () => requestAnimationFrame(() => setTimeout(resolve, 0));
-    if (document.readyState === 'complete') painted();
-    else addEventListener('load', painted, { once: true });
-  });
-}
 
 function reportToolkitError(error: unknown, info: { componentStack?: string }): void {
   AppInit.reportErrorAndLog(AppInit.makeDetails(error, info.componentStack));
@@ -65,7 +57,7 @@ export class DefaultApp {
     XHttp.init();
     // This tab holds the database from the start, or says at once that another tab does.
     void DatabaseAccess.start(() => new DBClient().closeDb())
-      .then(afterTheFirstView)
+      .then(() => Idle.afterFirstView())
       .then(() => DefaultApp.prepareDatabase())
       .catch(() => undefined);
     // A restore that the page before left cut short is finished by the first open: the user is told.

@@ -34,7 +34,10 @@ beforeEach(async () => {
   Store.reset();
   Platform.override(null);
   // The start's idle-time database check would open the file behind a later test's back.
-  Idle.use({ whenIdle: () => new Promise<void>(() => {}) });
+  Idle.use({
+    whenIdle: () => new Promise<void>(() => {}),
+    afterFirstView: () => new Promise<void>(() => {}),
+  });
 });
 
 afterEach(() => {

@@ -11,4 +11,12 @@ export class BrowserIdle implements IdleService {
       else setTimeout(resolve, 1000);
     });
   }
+
+  afterFirstView(): Promise<void> {
+    return new Promise((resolve) => {
+      const painted = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+      if (document.readyState === 'complete') painted();
+      else addEventListener('load', painted, { once: true });
+    });
+  }
 }

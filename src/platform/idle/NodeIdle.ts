@@ -5,4 +5,9 @@ export class NodeIdle implements IdleService {
   whenIdle(): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, 0));
   }
+
+  /** Nothing is painted here: as soon as the work queued now is done. */
+  afterFirstView(): Promise<void> {
+    return this.whenIdle();
+  }
 }

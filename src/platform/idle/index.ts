@@ -9,6 +9,7 @@ let current: IdleService = typeof window === 'undefined' ? new NodeIdle() : new 
 
 export const Idle = {
   whenIdle: (): Promise<void> => current.whenIdle(),
+  afterFirstView: (): Promise<void> => current.afterFirstView(),
   /** Replaces the implementation (tests). */
   use(service: IdleService): void {
     current = service;
