@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { expectNoA11yViolations } from './axe';
 import { expect, test } from './fixtures';
+import { prepareReturningUser } from './returningUser';
 
 // The app as a phone user in simplified Chinese and the dark theme sees it.
 test.use({
@@ -13,14 +14,7 @@ test.use({
 });
 
 async function startAsReturningUser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // Frames the app shows (web pages, some sandboxed) are not the app.
-    if (window !== window.top) return;
-    for (const key of ['privacy_key', 'firstStart_key']) localStorage.setItem(`lexavo.${key}`, '"true"');
-  });
-  await page.route('**/api/v1/upgradeInfo/info/**', (route) =>
-    route.fulfill({ json: { code: 200, success: true, message: 'ok', data: null } }),
-  );
+  await prepareReturningUser(page);
   await page.goto('/');
   await expect(page.locator('.lx-index')).toBeVisible();
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);

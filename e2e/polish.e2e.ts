@@ -1,22 +1,12 @@
 import { type Page } from '@playwright/test';
 
 import { expectNoA11yViolations } from './axe';
+import { harnessAlert } from './call';
 import { expect, test } from './fixtures';
-
-// A returning user: the privacy terms accepted and the first-start guidance done, so "/" shows the tabs.
-const RETURNING_USER = { privacy_key: 'true', firstStart_key: 'true' };
+import { prepareReturningUser } from './returningUser';
 
 async function startAsReturningUser(page: Page): Promise<void> {
-  await page.addInitScript((entries) => {
-    // Frames the app shows (web pages, some sandboxed) are not the app.
-    if (window !== window.top) return;
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`lexavo.${key}`, JSON.stringify(value));
-  }, RETURNING_USER);
-  // The shared test server may have an upgrade on offer from another test; none here.
-  await page.route('**/api/v1/upgradeInfo/info/**', (route) =>
-    route.fulfill({ json: { code: 200, success: true, message: 'This is the newest version' } }),
-  );
+  await prepareReturningUser(page);
   await page.goto('/');
   await expect(page.locator('.lx-index')).toBeVisible();
 }
@@ -259,17 +249,7 @@ test('the consent dialog and a confirmation dialog share one look', async ({ pag
     });
   await page.goto('/');
   const consent = await look(page.getByTestId('privacy-dialog'));
-  await page.goto('/e2e/harness/index.html');
-  await expect(page).toHaveTitle('harness ready');
-  await page.evaluate(async () => {
-    const h = (
-      window as unknown as {
-        lexavo: { overlayHarness: { mount(): Promise<void>; alert(t: string, m: string): void } };
-      }
-    ).lexavo.overlayHarness;
-    await h.mount();
-    h.alert('Delete the book?', 'All its cards are removed as well.');
-  });
+  await harnessAlert(page, 'Delete the book?', 'All its cards are removed as well.');
   const confirmation = await look(page.getByRole('alertdialog', { name: 'Delete the book?' }));
   expect(confirmation).toEqual(consent);
   expect(consent.buttons).toEqual(['uppercase 14px 500']);

@@ -1,6 +1,8 @@
 import { type Locator, type Page } from '@playwright/test';
 
+import { harnessAlert } from './call';
 import { expect, test } from './fixtures';
+import { prepareReturningUser } from './returningUser';
 
 // Small controls on a phone: each takes a tap anywhere in a finger-sized square around its middle.
 
@@ -58,21 +60,10 @@ async function missedTaps(controls: Locator): Promise<string[]> {
   }, FINGER);
 }
 
-async function startAsReturningUser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // Frames the app shows (web pages, some sandboxed) are not the app.
-    if (window !== window.top) return;
-    for (const key of ['privacy_key', 'firstStart_key']) localStorage.setItem(`lexavo.${key}`, '"true"');
-  });
-  await page.route('**/api/v1/upgradeInfo/info/**', (route) =>
-    route.fulfill({ json: { code: 200, success: true, message: 'ok', data: null } }),
-  );
-}
-
 test("the log-in page's input icons and the app bar's text button take a finger-sized tap", async ({
   page,
 }) => {
-  await startAsReturningUser(page);
+  await prepareReturningUser(page);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Profile' }).tap();
   const form = page.locator('[data-page="LoginPage"]');
@@ -84,23 +75,13 @@ test("the log-in page's input icons and the app bar's text button take a finger-
 });
 
 test('dialog buttons take a finger-sized tap', async ({ page }) => {
-  await page.goto('/e2e/harness/index.html');
-  await expect(page).toHaveTitle('harness ready');
-  await page.evaluate(async () => {
-    const h = (
-      window as unknown as {
-        lexavo: { overlayHarness: { mount(): Promise<void>; alert(t: string, m: string): void } };
-      }
-    ).lexavo.overlayHarness;
-    await h.mount();
-    h.alert('Delete the book?', 'All its cards are removed as well.');
-  });
+  await harnessAlert(page, 'Delete the book?', 'All its cards are removed as well.');
   const dialog = page.getByRole('alertdialog', { name: 'Delete the book?' });
   expect(await missedTaps(dialog.locator('.lexavo-actions button'))).toEqual([]);
 });
 
 test("the notes editor's toolbar takes a finger-sized tap on each control", async ({ page }) => {
-  await startAsReturningUser(page);
+  await prepareReturningUser(page);
   await page.goto('/e2e/harness/index.html');
   await expect(page).toHaveTitle('harness ready');
   await call(page, 'shellStart');
