@@ -18,7 +18,7 @@ const NEXT_PAINT =
   'const nextPaint = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));';
 
 /** Milliseconds from the play button's click until the screen has painted its first card. */
-function timeOpen(page: Page): Promise<number> {
+export function timeOpen(page: Page): Promise<number> {
   return page.evaluate(`(async () => {
     ${NEXT_PAINT}
     const button = [...document.querySelectorAll('ion-button, button')].find(

@@ -17,6 +17,7 @@ import type { Row } from '../src/platform/sqlite';
 import { jsonWrapped } from '../src/platform/sqlite/engine';
 import { querySql } from '../src/platform/sqlite/sql';
 
+import { timeOpen } from './learning.bench.ts';
 import { nativeAppDb } from './nativeDb';
 import type { BenchContext } from './run.ts';
 import { SCALE_BOOKS, SCALE_TODAY, scaleDataSql } from './scaleData';
@@ -89,20 +90,7 @@ async function firstQueueInApp(page: Page): Promise<number> {
   await page.goto(new URL('/', harness).href);
   await page.getByRole('button', { name: 'Play Words' }).waitFor();
   await page.waitForTimeout(2000);
-  const ms = (await page.evaluate(`(async () => {
-    const button = [...document.querySelectorAll('ion-button, button')].find(
-      (b) => b.textContent.trim() === 'Play Words',
-    );
-    const start = performance.now();
-    button.click();
-    const deadline = start + 20000;
-    while (!document.querySelector('[data-testid=lexavo-page] .swiper-slide-active .lexavo-card-front')) {
-      if (performance.now() > deadline) throw new Error('the learning screen did not open');
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return performance.now() - start;
-  })()`)) as number;
+  const ms = await timeOpen(page);
   await page.goto(harness);
   await page.waitForFunction(() => document.title === 'harness ready');
   return ms;
