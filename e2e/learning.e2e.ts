@@ -46,6 +46,19 @@ const shownFront = (page: Page) =>
 
 test.use({ viewport: { width: 960, height: 540 } });
 
+/**
+ * Waits until the cards stand still: a key pressed while they slide is dropped by the looping carousel, as a
+ * quick user would see.
+ */
+const still = (page: Page) =>
+  expect
+    .poll(() =>
+      page
+        .locator('[data-testid=lexavo-page] .lexavo-swiper')
+        .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
+    )
+    .toBe(false);
+
 test.describe('learning screen', () => {
   test('the screen takes the focus under its name when it opens, and gives it back on exit', async ({
     page,
@@ -312,15 +325,6 @@ test.describe('learning screen', () => {
 });
 
 test.describe('learning screen under other views', () => {
-  // A key pressed while the cards slide is dropped by the looping carousel, as a quick user would see.
-  const still = (page: Page) =>
-    expect
-      .poll(() =>
-        page
-          .locator('[data-testid=lexavo-page] .lexavo-swiper')
-          .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
-      )
-      .toBe(false);
   const fullscreen = (page: Page) => page.evaluate(() => document.fullscreenElement !== null);
 
   test('autoplay stands still under a drawer and a page opened over the screen, which take no showings', async ({
@@ -573,14 +577,6 @@ test.describe('word-list drawer rows', () => {
 test.describe('learning screen past midnight', () => {
   const evening = new Date('2026-06-01T23:58:00');
   const pastMidnight = new Date('2026-06-02T00:01:00');
-  const still = (page: Page) =>
-    expect
-      .poll(() =>
-        page
-          .locator('[data-testid=lexavo-page] .lexavo-swiper')
-          .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
-      )
-      .toBe(false);
 
   /** Moves the clock past midnight and swipes on: that showing brings the new day's group. */
   async function nextCardAfterMidnight(page: Page): Promise<void> {
